@@ -1,0 +1,67 @@
+/** A colour as 0xAARRGGBB. */
+export type Color = number;
+
+export interface MaterialColor {
+  primary: Color;
+  shades: ReadonlyMap<number, Color>;
+}
+
+const ACCENT_RGB = 0x00abc7;
+
+const SHADE_OPACITY: ReadonlyArray<readonly [number, number]> = [
+  [50, 0.1],
+  [100, 0.2],
+  [200, 0.3],
+  [300, 0.4],
+  [400, 0.5],
+  [500, 0.6],
+  [600, 0.7],
+  [700, 0.8],
+  // 800 repeats 700 on purpose.
+  [800, 0.8],
+  [900, 1.0],
+];
+
+export function withOpacity(rgb: number, opacity: number): Color {
+  const alpha = Math.trunc(opacity * 255);
+  return (alpha * 0x1000000 + (rgb & 0xffffff)) >>> 0;
+}
+
+/** "#RRGGBBAA" for CSS. */
+export function cssColor(color: Color): string {
+  const hex = (n: number) => n.toString(16).padStart(2, '0');
+  const a = Math.floor(color / 0x1000000) & 0xff;
+  return `#${hex((color >> 16) & 0xff)}${hex((color >> 8) & 0xff)}${hex(color & 0xff)}${hex(a)}`;
+}
+
+let primaryColors: ReadonlyMap<number, Color> | undefined;
+let primarySwatch: MaterialColor | undefined;
+
+export const Constants = {
+  get appprimarycolors(): ReadonlyMap<number, Color> {
+    primaryColors ??= new Map(SHADE_OPACITY.map(([shade, opacity]) => [shade, withOpacity(ACCENT_RGB, opacity)]));
+    return primaryColors;
+  },
+  get appPrimaryMaterialColor(): MaterialColor {
+    primarySwatch ??= { primary: 0xff00abc7, shades: Constants.appprimarycolors };
+    return primarySwatch;
+  },
+};
+
+/** Colours with a meaning across the screens. */
+export const Colors = {
+  accent: 0xff00abc7,
+  heading: 0xff556080,
+  rejected: 0xfff44336,
+  approved: 0xff4caf50,
+  otherStatus: 0xffff9800,
+  loadingBox: 0xffeeeeee,
+  grey: 0xff9e9e9e,
+} as const;
+
+/** The status chip's colour: exact, case-sensitive comparison. */
+export function statusColor(status: string): Color {
+  if (status === 'Rejected') return Colors.rejected;
+  if (status === 'Approved') return Colors.approved;
+  return Colors.otherStatus;
+}
