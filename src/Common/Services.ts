@@ -30,8 +30,6 @@ export const READ_FAILURE_TEXT = 'No Internet Connection';
 /** A read's list as the service sent it; null when the service answered with no list. */
 export type ReadResult = readonly unknown[] | null;
 
-const NO_ARGUMENT = Symbol('no argument');
-
 interface ReadLabels {
   url: string;
   reply: string;
@@ -78,17 +76,17 @@ export class Services {
   /** Members registered under a mobile number. */
   static MemberLogin(mobile: string | null | undefined): Promise<ReadResult> {
     // The URL carries the mobile number, so its line leaves the number out.
-    return Services.read(readLabels('MemberLogin'), 'login?type=login&mobile=', mobile, true);
+    return Services.read(readLabels('MemberLogin'), 'login?type=login&mobile=', { value: mobile }, true);
   }
 
   /** A list whose element 0 is the member's profile. */
   static MemberProfile(id: string | null | undefined): Promise<ReadResult> {
-    return Services.read(readLabels('Member Profile'), 'getDataById?type=getDataById&id=', id);
+    return Services.read(readLabels('Member Profile'), 'getDataById?type=getDataById&id=', { value: id });
   }
 
   /** A list whose element 0 is the application's status. */
   static MemberStatus(id: string | null | undefined): Promise<ReadResult> {
-    return Services.read(readLabels('MemberStatus'), 'GetStatus?type=status&memberid=', id);
+    return Services.read(readLabels('MemberStatus'), 'GetStatus?type=status&memberid=', { value: id });
   }
 
   static GetStation(): Promise<ReadResult> {
@@ -148,11 +146,12 @@ export class Services {
   private static async read(
     labels: ReadLabels,
     path: string,
-    argument: string | null | undefined | typeof NO_ARGUMENT = NO_ARGUMENT,
+    argument?: { value: string | null | undefined },
     withholdArgument = false,
   ): Promise<ReadResult> {
     const base = Settings.serviceBaseUrl + path;
-    const url = argument === NO_ARGUMENT ? base : base + encodeQueryComponent(argument ?? 'null');
+    // An absent argument travels as the text "null".
+    const url = argument ? base + encodeQueryComponent(argument.value ?? 'null') : base;
     debugLog(labels.url + (withholdArgument ? base : url));
 
     let body: string;

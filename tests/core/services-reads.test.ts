@@ -1,0 +1,142 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Services, ServiceFailure, failureTextForm } from '../../src/Common/Services';
+import { overrideSettings } from '../../src/Common/Settings';
+import { setDebugSink } from '../../src/Common/Log';
+import { json, refusedBaseUrl, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
+
+let server: ScriptedServer;
+let restore: () => void;
+let lines: string[];
+let restoreSink: (line: string) => void;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  restore = overrideSettings({ serviceBaseUrl: server.baseUrl, readTimeoutMs: 400 });
+  lines = [];
+  restoreSink = setDebugSink((line) => lines.push(line));
+});
+afterAll(async () => {
+  restore();
+  setDebugSink(restoreSink);
+  await server.close();
+});
+afterEach(() => {
+  server.requests.length = 0;
+  lines.length = 0;
+});
+
+async function failureOf(p: Promise<unknown>): Promise<ServiceFailure> {
+  const error = await p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ServiceFailure);
+  return error as ServiceFailure;
+}
+
+describe('read URLs', () => {
+  it.each([
+    ['MemberLogin', () => Services.MemberLogin('98765 4321'), '/quorelservice.asmx/login?type=login&mobile=98765+4321'],
+    ['MemberLogin with & and #', () => Services.MemberLogin('12&x=1#frag'), '/quorelservice.asmx/login?type=login&mobile=12%26x%3D1%23frag'],
+    ['MemberProfile non-ASCII', () => Services.MemberProfile('क7'), '/quorelservice.asmx/getDataById?type=getDataById&id=%E0%A4%957'],
+    ['MemberProfile absent id', () => Services.MemberProfile(null), '/quorelservice.asmx/getDataById?type=getDataById&id=null'],
+    ['MemberStatus', () => Services.MemberStatus('42'), '/quorelservice.asmx/GetStatus?type=status&memberid=42'],
+    ['MemberStatus undefined id', () => Services.MemberStatus(undefined), '/quorelservice.asmx/GetStatus?type=status&memberid=null'],
+    ['GetStation', () => Services.GetStation(), '/quorelservice.asmx/GetStation?type=station'],
+    ['GetHospital', () => Services.GetHospital(), '/quorelservice.asmx/GetHospital?type=hospital'],
+    ['unreserved kept', () => Services.MemberLogin('aZ09-._~'), '/quorelservice.asmx/login?type=login&mobile=aZ09-._~'],
+  ])('%s', async (_name, call, path) => {
+    server.reply(json({ ERROR_STATUS: false, Data: [] }));
+    await call();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].method).toBe('GET');
+    expect(server.requests[0].url).toBe(path);
+  });
+
+  it('a typed value arrives as the one query value, not extra parameters', async () => {
+    await Services.MemberLogin('12&type=x#y');
+    const query = new URL(server.origin + server.requests[0].url).searchParams;
+    expect(query.getAll('mobile')).toEqual(['12&type=x#y']);
+    expect(query.getAll('type')).toEqual(['login']);
+  });
+});
+
+describe('read outcomes', () => {
+  it.each([
+    ['a list', json({ ERROR_STATUS: false, Data: [{ Id: 1 }, { Id: 2 }] }), [{ Id: 1 }, { Id: 2 }]],
+    ['an empty list', json({ ERROR_STATUS: false, Data: [] }), []],
+    ['ERROR_STATUS true with a list', json({ ERROR_STATUS: true, Data: [{ Id: 1 }] }), null],
+    ['ERROR_STATUS missing', json({ Data: [{ Id: 1 }] }), null],
+    ['ERROR_STATUS the text "false"', json({ ERROR_STATUS: 'false', Data: [{ Id: 1 }] }), null],
+    ['ERROR_STATUS a number', json({ ERROR_STATUS: 0, Data: [{ Id: 1 }] }), null],
+    ['Data missing', json({ ERROR_STATUS: false }), null],
+    ['Data null', json({ ERROR_STATUS: false, Data: null }), null],
+    ['a non-JSON content type', { status: 200, body: '{"ERROR_STATUS":false,"Data":[7]}', contentType: 'text/html' }, [7]],
+  ])('%s', async (_name, reply, expected) => {
+    server.reply(reply);
+    expect(await Services.MemberLogin('9876543210')).toEqual(expected);
+  });
+
+  it.each([
+    ['Data not a list', json({ ERROR_STATUS: false, Data: { Id: 1 } })],
+    ['a JSON array body', json([{ ERROR_STATUS: false }])],
+    ['a JSON number body', { status: 200, body: '5' }],
+    ['bad JSON', { status: 200, body: '{"ERROR_STATUS": fal' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['status 204', { status: 204 }],
+    ['status 304', { status: 304 }],
+    ['status 202', json({ ERROR_STATUS: false, Data: [] }, 202)],
+    ['status 500', json({ ERROR_STATUS: false, Data: [] }, 500)],
+    ['status 404', { status: 404, body: 'not here' }],
+    ['a dropped connection', { drop: true }],
+  ])('%s fails with "No Internet Connection"', async (_name, reply) => {
+    server.reply(reply);
+    const failure = await failureOf(Services.MemberProfile('1'));
+    expect(failure.failureText).toBe('No Internet Connection');
+    expect(failureTextForm(failure)).toBe('Exception: No Internet Connection');
+  });
+
+  it('a refused connection fails with "No Internet Connection"', async () => {
+    const back = overrideSettings({ serviceBaseUrl: await refusedBaseUrl() });
+    try {
+      expect((await failureOf(Services.GetStation())).failureText).toBe('No Internet Connection');
+    } finally {
+      back();
+    }
+  });
+
+  it('a server that never answers is given up on', async () => {
+    server.reply({ hang: true });
+    const failure = await failureOf(Services.GetHospital());
+    expect(failure.failureText).toBe('No Internet Connection');
+    expect(lines.some((l) => l.startsWith('GetHospital Erorr : ') && /timed out/.test(l))).toBe(true);
+  });
+
+  it('a malformed UTF-8 byte is replaced, not refused', async () => {
+    server.reply({ status: 200, body: Buffer.concat([Buffer.from('{"ERROR_STATUS":false,"Data":["a'), Buffer.from([0xff]), Buffer.from('"]}')]) });
+    expect(await Services.GetStation()).toEqual(['a\uFFFD']);
+  });
+});
+
+describe('read debug lines', () => {
+  it('log URL, reply label without the body, and nothing personal', async () => {
+    server.reply(json({ ERROR_STATUS: false, Data: [{ Name: 'Asha Verma', Mobile: '9876543210' }] }));
+    await Services.MemberLogin('9876543210');
+    expect(lines).toEqual([`MemberLogin URL: ${server.baseUrl}login?type=login&mobile=`, 'MemberLogin Response: ']);
+    expect(lines.join('\n')).not.toMatch(/9876543210|Asha/);
+  });
+
+  it('log the failure with its own label after the reply line', async () => {
+    server.reply({ status: 200, body: 'not json' });
+    await failureOf(Services.MemberProfile('5'));
+    expect(lines[0]).toBe(`Member Profile URL: ${server.baseUrl}getDataById?type=getDataById&id=5`);
+    expect(lines[1]).toBe('Member Profile Response: ');
+    expect(lines[2]).toMatch(/^Member Profile Erorr : SyntaxError/);
+  });
+
+  it('log "Exception: No Internet Connection" for a status the client accepts', async () => {
+    server.reply({ status: 203, body: '{}' });
+    await failureOf(Services.MemberStatus('5'));
+    expect(lines).toEqual([`MemberStatus URL: ${server.baseUrl}GetStatus?type=status&memberid=5`, 'MemberStatus Erorr : Exception: No Internet Connection']);
+  });
+});
