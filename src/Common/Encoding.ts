@@ -3,6 +3,17 @@ const utf8 = new TextEncoder();
 
 /** Percent-encodes a query component: unreserved kept, space "+", every other byte %XX. */
 export function encodeQueryComponent(text: string): string {
+  // encodeURIComponent is fast on whole documents; it keeps five marks we must escape.
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    return encodeByBytes(text); // a lone surrogate
+  }
+  return encoded.replace(/%20|[!'()*]/g, (m) => (m === '%20' ? '+' : '%' + m.charCodeAt(0).toString(16).toUpperCase()));
+}
+
+function encodeByBytes(text: string): string {
   let out = '';
   for (const ch of text) {
     if (ch === ' ') out += '+';

@@ -11,6 +11,8 @@ describe('query-component encoding', () => {
     ['+&=#?/%', '%2B%26%3D%23%3F%2F%25'],
     ['é', '%C3%A9'],
     ['😀', '%F0%9F%98%80'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['a\uD800b', 'a%EF%BF%BDb'],
     ['', ''],
   ])('%j → %j', (input, expected) => {
     expect(encodeQueryComponent(input)).toBe(expected);
