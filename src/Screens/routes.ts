@@ -1,7 +1,12 @@
 import type { AppContext } from '../Common/Context';
 import type { ScreenBuilder } from '../Common/Navigator';
+import { Dashboard } from './Dashboard.state';
+import { FamilyList } from './FamilyList.state';
+import { Login } from './Login.state';
+import { MemberSelection } from './MemberSelection.state';
 import { Placeholder } from './Placeholder.state';
 import { Splash } from './Splash.state';
+import { Zentrivo } from './Zentrivo.state';
 
 const later = (ctx: AppContext, name: string): ScreenBuilder => () => new Placeholder(ctx, name);
 
@@ -9,9 +14,9 @@ const later = (ctx: AppContext, name: string): ScreenBuilder => () => new Placeh
 export function buildRouteTable(ctx: AppContext): Array<readonly [string, ScreenBuilder]> {
   return [
     ['/', () => new Splash(ctx)],
-    ['/Login', later(ctx, 'Login')],
+    ['/Login', () => new Login(ctx)],
     ['/SignupStage1', later(ctx, 'SignupStage1')],
-    ['/Dashboard', later(ctx, 'Dashboard')],
+    ['/Dashboard', () => new Dashboard(ctx)],
     ['/PersonalInfo', later(ctx, 'PersonalInfo')],
     ['/SignupStage1', later(ctx, 'SignupStage1')],
     ['/SignupStage2', later(ctx, 'SignupStage2')],
@@ -25,9 +30,9 @@ export function buildRouteTable(ctx: AppContext): Array<readonly [string, Screen
     ['/DocumentInfo', later(ctx, 'DocumentInfo')],
     ['/StatusTracker', later(ctx, 'StatusTracker')],
     ['/HelpDesk', later(ctx, 'HelpDesk')],
-    ['/Zentrivo', later(ctx, 'Zentrivo')],
-    ['/FamilyList', later(ctx, 'FamilyList')],
-    ['/MemberSelection', later(ctx, 'MemberSelection')],
+    ['/Zentrivo', () => new Zentrivo(ctx)],
+    ['/FamilyList', () => new FamilyList(ctx)],
+    ['/MemberSelection', () => new MemberSelection(ctx)],
     ['/ReSubmitHelp', later(ctx, 'ReSubmitHelp')],
   ];
 }
