@@ -1,0 +1,77 @@
+// Shared set-up of the screen flow tests: a context with the real route table and a debug-log capture.
+import { expect } from 'vitest';
+import type { Screen } from '../../src/Common/Navigator';
+import type { ScreenState } from '../../src/Common/ScreenState';
+import { setDebugSink } from '../../src/Common/Log';
+import { Services, type ServicesApi } from '../../src/Common/Services';
+import { buildRouteTable } from '../../src/Screens/routes';
+import { FakePreferenceStore, makeContext, type TestContext } from '../support/fakes';
+
+export function flowContext(options: Parameters<typeof makeContext>[0] = {}): TestContext {
+  const ctx = makeContext(options);
+  ctx.navigator.setRoutes(buildRouteTable(ctx));
+  return ctx;
+}
+
+/** The top screen's state, checked to be of the expected class. */
+export function topState<T extends ScreenState>(ctx: TestContext, kind: abstract new (...args: never[]) => T): T {
+  const state = ctx.navigator.top?.screen.state;
+  expect(state).toBeInstanceOf(kind);
+  return state as T;
+}
+
+export function topScreen(ctx: TestContext): Screen {
+  const screen = ctx.navigator.top?.screen;
+  if (!screen) throw new Error('empty route stack');
+  return screen;
+}
+
+/** Captures debug lines until the returned function is called. */
+export function captureLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const previous = setDebugSink((line) => lines.push(line));
+  return { lines, stop: () => void setDebugSink(previous) };
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A store whose text writes wait for the test to open the gate, one write at a time. */
+export class GatedPreferenceStore extends FakePreferenceStore {
+  private waiting: Array<() => void> = [];
+  async setString(key: string, value: string): Promise<void> {
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return super.setString(key, value);
+  }
+  /** Lets every write that is waiting, and every later one, through. */
+  openGate(): void {
+    this.setString = (key, value) => FakePreferenceStore.prototype.setString.call(this, key, value);
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
+
+/** Member records as the service's login read carries them. */
+export function memberRecord(id: number, name: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    Id: id,
+    Image: `http://127.0.0.1/photos/${id}.jpg`,
+    Name: name,
+    Mobile: '9876543210',
+    CurrentStatus: 'Approved',
+    CardNo: `CARD-${id}`,
+    ValidTill: '31-12-2030',
+    ...extra,
+  };
+}
+
+/** The real service client with some operations replaced (a reply the test hands over itself). */
+export function servicesWith(overrides: Partial<ServicesApi>): ServicesApi {
+  return Object.assign(Object.create(Services) as ServicesApi, overrides);
+}
