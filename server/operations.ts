@@ -1,0 +1,371 @@
+// The twenty operations of the service, free of HTTP: each takes its inputs and answers or refuses.
+import { DOCUMENT_KINDS, decodeBase64Strict, type DocumentFolder, type DocumentKind } from './documents';
+import { datePartOf, dayFirst, parseYmd, todayIso } from './dates';
+import type { FormFields } from './forms';
+import type { MemberRow, ServiceStore, StoredDocument } from './store';
+
+/** A verdict the service gives the user: it travels as ERROR_STATUS true with this message. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    /** A short, stable tag for ORIGINAL_ERROR. */
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Services {
+  store: ServiceStore;
+  folder: DocumentFolder;
+  /** The absolute URL of a stored file, for the host the request came in on. */
+  documentUrl: (fileName: string) => string;
+}
+
+export type JsonRecord = Record<string, string>;
+
+// ---------- inputs ----------
+
+/** Read-side arguments, as the query string gave them. */
+export interface QueryArgs {
+  get(key: string): string | null;
+}
+
+function expectType(actual: string | null | undefined, expected: string, operation: string): void {
+  if (actual === null || actual === undefined) {
+    throw new Refusal(`The field "type" is missing; ${operation} expects type=${expected}.`, 'MISSING_FIELD');
+  }
+  if (actual !== expected) {
+    throw new Refusal(`Wrong type "${actual}" for ${operation}; expected "${expected}".`, 'WRONG_TYPE');
+  }
+}
+
+function parseId(raw: string | null | undefined, key: string): number {
+  if (raw === null || raw === undefined) throw new Refusal(`The field "${key}" is missing.`, 'MISSING_FIELD');
+  if (raw === '' || raw === 'null') throw new Refusal('No member id was given.', 'MISSING_FIELD');
+  if (!/^[0-9]{1,15}$/.test(raw)) throw new Refusal(`"${raw}" is not a member id.`, 'BAD_ID');
+  return Number(raw);
+}
+
+function memberOf(svc: Services, raw: string | null | undefined, key: string): MemberRow {
+  const id = parseId(raw, key);
+  const member = svc.store.member(id);
+  if (!member) throw new Refusal(`No registration with id ${id} was found.`, 'UNKNOWN_ID');
+  return member;
+}
+
+/** Reads a write's fields; every check speaks in the words the user will see. */
+class Form {
+  constructor(readonly fields: FormFields) {
+    const repeated = [...fields.repeated];
+    if (repeated.length > 0) throw new Refusal(`The field "${repeated[0]}" was sent more than once.`, 'REPEATED_FIELD');
+  }
+
+  /** Present, possibly "". */
+  text(key: string): string {
+    const value = this.fields.get(key);
+    if (value === undefined) throw new Refusal(`The field "${key}" is missing.`, 'MISSING_FIELD');
+    return value;
+  }
+
+  /** Present and not "". */
+  required(key: string, label: string): string {
+    const value = this.text(key);
+    if (value === '') throw new Refusal(`Please fill in ${label}.`, 'MISSING_FIELD');
+    return value;
+  }
+
+  date(key: string, label: string): string {
+    const value = this.required(key, label);
+    const iso = parseYmd(value);
+    if (!iso) throw new Refusal(`${capitalise(label)} "${value}" is not a date of the form yyyy-mm-dd.`, 'BAD_DATE');
+    return iso;
+  }
+
+  /** A document field: null for "" (keep what is stored), else its decoded bytes. */
+  document(key: string, label: string, needed: boolean): Buffer | null {
+    const value = this.text(key);
+    if (value === '') {
+      if (needed) throw new Refusal(`Please attach ${label}.`, 'MISSING_FIELD');
+      return null;
+    }
+    const decoded = decodeBase64Strict(value);
+    if ('problem' in decoded) throw new Refusal(`The file for ${label} could not be read: its base64 text ${decoded.problem}.`, 'BAD_BASE64');
+    if (decoded.bytes.length === 0) throw new Refusal(`The file for ${label} is empty.`, 'MISSING_FIELD');
+    return decoded.bytes;
+  }
+}
+
+const capitalise = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+// ---------- records ----------
+
+function documentUrls(svc: Services, docs: StoredDocument[]): Record<DocumentKind, string> {
+  const urls = Object.fromEntries(DOCUMENT_KINDS.map((k) => [k, ''])) as Record<DocumentKind, string>;
+  for (const doc of docs) urls[doc.kind] = svc.documentUrl(doc.fileName);
+  return urls;
+}
+
+/** Card number and validity are shown only while the application stands approved. */
+function card(m: MemberRow): { CardNo: string; ValidTill: string } {
+  return m.status === 'Approved' ? { CardNo: m.card_no, ValidTill: dayFirst(m.valid_till) } : { CardNo: '', ValidTill: '' };
+}
+
+export function summaryRecord(svc: Services, m: MemberRow): JsonRecord {
+  const photo = svc.store.documentsOf(m.id).find((d) => d.kind === 'Image');
+  return {
+    Id: String(m.id),
+    Image: photo ? svc.documentUrl(photo.fileName) : '',
+    Name: m.name,
+    Mobile: m.mobile,
+    CurrentStatus: m.status,
+    ...card(m),
+  };
+}
+
+export function profileRecord(svc: Services, m: MemberRow): JsonRecord {
+  return {
+    Id: String(m.id),
+    Formid: m.form_id,
+    Name: m.name,
+    DOB: dayFirst(m.dob),
+    Gender: m.gender,
+    Mobile: m.mobile,
+    Landline: m.landline,
+    LandLineNo: m.landline,
+    Pincode: m.pincode,
+    Email: m.email,
+    Address: m.address,
+    Place: m.place,
+    HospitalName: m.hospital_name,
+    HospitalAddress: m.hospital_address,
+    OtherHospital: m.other_hospital,
+    DoctorName: m.doctor_name,
+    DoctorRegistrationNo: m.doctor_reg_no,
+    HandicappedNature_DisabilityPercentage: m.nature,
+    IssueDate: dayFirst(m.issue_date),
+    RegistrationDate: dayFirst(m.registration_date),
+    membertype: m.member_type,
+    CurrentStatus: m.status,
+    Description: m.description,
+    ...card(m),
+    ...documentUrls(svc, svc.store.documentsOf(m.id)),
+  };
+}
+
+/**
+ * The status tracker prints "You Have To Come On : <RegistrationDate> <Description>", so here
+ * "RegistrationDate" is the date the applicant has to come (day first), "" until one is set.
+ */
+export function statusRecord(m: MemberRow): JsonRecord {
+  return {
+    Formid: m.form_id,
+    RegistrationDate: dayFirst(m.come_on),
+    OriginalStatus: m.status,
+    Description: m.description,
+    DateToCome: dayFirst(m.come_on),
+    AppliedOn: dayFirst(m.registration_date),
+    ...card(m),
+  };
+}
+
+// ---------- reads ----------
+
+export type ReadName = 'login' | 'getDataById' | 'GetStatus' | 'GetStation' | 'GetHospital';
+
+export const READS: Record<ReadName, (svc: Services, args: QueryArgs) => JsonRecord[]> = {
+  login(svc, args) {
+    expectType(args.get('type'), 'login', 'login');
+    const mobile = args.get('mobile');
+    if (mobile === null) throw new Refusal('The field "mobile" is missing.', 'MISSING_FIELD');
+    // An unknown number is no error: it simply has no members (the app then says so).
+    return svc.store.membersByMobile(mobile).map((m) => summaryRecord(svc, m));
+  },
+  getDataById(svc, args) {
+    expectType(args.get('type'), 'getDataById', 'getDataById');
+    return [profileRecord(svc, memberOf(svc, args.get('id'), 'id'))];
+  },
+  GetStatus(svc, args) {
+    expectType(args.get('type'), 'status', 'GetStatus');
+    return [statusRecord(memberOf(svc, args.get('memberid'), 'memberid'))];
+  },
+  GetStation(svc, args) {
+    expectType(args.get('type'), 'station', 'GetStation');
+    return svc.store.stations().map((s) => ({ id: String(s.id), Name: s.name }));
+  },
+  GetHospital(svc, args) {
+    expectType(args.get('type'), 'hospital', 'GetHospital');
+    return svc.store.hospitals().map((h) => ({ id: String(h.id), Name: h.name }));
+  },
+};
+
+// ---------- writes ----------
+
+/** Saves the given documents to disk and then to the member in one transaction; old files go after. */
+async function attach(svc: Services, memberId: number, docs: [DocumentKind, Buffer | null][]): Promise<void> {
+  const saved: { kind: DocumentKind; fileName: string; contentType: string; size: number }[] = [];
+  try {
+    for (const [kind, bytes] of docs) {
+      if (bytes) saved.push({ kind, ...(await svc.folder.save(bytes)) });
+    }
+    if (saved.length === 0) return;
+    const replaced = svc.store.attachDocuments(memberId, saved);
+    await svc.folder.remove(replaced);
+  } catch (err) {
+    await svc.folder.remove(saved.map((s) => s.fileName));
+    throw err;
+  }
+}
+
+function basicDetails(f: Form, landlineKey: string) {
+  return {
+    name: f.required('Name', 'the name'),
+    dob: f.date('DOB', 'the date of birth'),
+    gender: f.text('Gender'),
+    mobile: f.required('Mobile', 'the mobile number'),
+    landline: f.text(landlineKey),
+    pincode: f.required('Pincode', 'the pincode'),
+    email: f.text('Email'),
+    address: f.required('Address', 'the address'),
+    place: f.required('Place', 'the city'),
+  };
+}
+
+function hospitalDetails(f: Form) {
+  return {
+    hospitalName: f.required('HospitalName', 'the name of the government hospital'),
+    hospitalAddress: f.required('HospitalAddress', 'the hospital'),
+    otherHospital: f.text('OtherHospital'),
+    doctorName: f.required('DoctorName', "the doctor's name"),
+    doctorRegNo: f.required('DoctorRegistrationNo', "the doctor's registration number"),
+    nature: f.required('HandicappedNature_DisabilityPercentage', 'the nature of the disability'),
+    issueDate: f.date('IssueDate', 'the issue date'),
+  };
+}
+
+type WriteKind = 'registration' | 'Update' | 'query';
+interface WriteOp {
+  type: WriteKind;
+  /** Answers the success MESSAGE. */
+  run: (svc: Services, f: Form) => Promise<string>;
+}
+
+/** A write that stores one document in place of the one held. */
+const singleDocument = (type: WriteKind, key: DocumentKind, label: string, done: string): WriteOp => ({
+  type,
+  async run(svc, f) {
+    const member = memberOf(svc, f.text('id'), 'id');
+    await attach(svc, member.id, [[key, f.document(key, label, true)]]);
+    return done;
+  },
+});
+
+const MEMBER_TYPES = new Set(['Individual', 'Family']);
+
+export const WRITES: Record<string, WriteOp> = {
+  RegistrationStageOne: {
+    type: 'registration',
+    async run(svc, f) {
+      const basic = basicDetails(f, 'Landline');
+      const hospital = hospitalDetails(f);
+      const registeredAt = f.text('RegistrationDate');
+      const memberType = f.required('membertype', 'the member type');
+      if (!MEMBER_TYPES.has(memberType)) {
+        throw new Refusal(`Member type "${memberType}" is not known; it is "Individual" or "Family".`, 'BAD_VALUE');
+      }
+      const id = svc.store.createMember({
+        ...basic,
+        ...hospital,
+        memberType,
+        registrationDate: datePartOf(registeredAt) ?? todayIso(),
+      });
+      return String(id);
+    },
+  },
+  RegistrationStageTwo: {
+    type: 'registration',
+    async run(svc, f) {
+      const member = memberOf(svc, f.text('id'), 'id');
+      await attach(svc, member.id, [
+        ['Image', f.document('Image', 'your photo', true)],
+        ['SignImage', f.document('SignImage', 'your signature', true)],
+        ['BirthCertificateImage', f.document('BirthdateProof', 'the birth certificate', false)],
+      ]);
+      return 'Photo and signature saved.';
+    },
+  },
+  RegistrationStageThree: singleDocument('registration', 'RailwayCertificate', 'the railway concession certificate', 'Railway certificate saved.'),
+  RegistrationStageFour: singleDocument('registration', 'DisabilityCertificate', 'the disability certificate', 'Disability certificate saved.'),
+  RegistrationStageFive: singleDocument('registration', 'PhotoIdProof', 'the photo identity proof', 'Photo identity proof saved.'),
+  RegistrationStageSix: singleDocument('registration', 'AddressProof', 'the address proof', 'Registration completed.'),
+  UpdateProfile: {
+    type: 'Update',
+    async run(svc, f) {
+      const details = basicDetails(f, 'LandLineNo');
+      const member = memberOf(svc, f.text('id'), 'id');
+      svc.store.updateBasic(member.id, details);
+      return 'Profile updated.';
+    },
+  },
+  UpdateHospitalDetail: {
+    type: 'Update',
+    async run(svc, f) {
+      const details = hospitalDetails(f);
+      f.text('RegistrationDate'); // sent with every correction; the registration keeps its first date
+      const member = memberOf(svc, f.text('id'), 'id');
+      svc.store.updateHospital(member.id, details);
+      return 'Hospital details updated.';
+    },
+  },
+  ReApplyForm: {
+    type: 'Update',
+    async run(svc, f) {
+      const member = memberOf(svc, f.text('id'), 'id');
+      if (member.status === 'Approved') {
+        throw new Refusal('This application is already approved; there is nothing to resubmit.', 'NOT_ALLOWED');
+      }
+      svc.store.decide(member.id, {
+        status: 'Pending',
+        description: `Resubmitted on ${dayFirst(todayIso())}; waiting for the railway administration.`,
+        comeOn: '',
+        cardNo: member.card_no,
+        validTill: member.valid_till,
+      });
+      return 'Application resubmitted.';
+    },
+  },
+  AddQuery: {
+    type: 'query',
+    async run(svc, f) {
+      const query = f.required('Query', 'your query');
+      if (query.length > 10_000) throw new Refusal('Your query is too long; please keep it under 10,000 characters.', 'TOO_LONG');
+      const member = memberOf(svc, f.text('id'), 'id');
+      svc.store.addQuery(member.id, query);
+      return 'Your query has been sent.';
+    },
+  },
+  UpdatePhotos: {
+    type: 'Update',
+    async run(svc, f) {
+      const member = memberOf(svc, f.text('id'), 'id');
+      // "" means "not replaced": the app always sends the photo empty here.
+      await attach(svc, member.id, [
+        ['Image', f.document('Image', 'your photo', false)],
+        ['SignImage', f.document('SignImage', 'your signature', false)],
+        ['BirthCertificateImage', f.document('BirthdateProof', 'the birth certificate', false)],
+      ]);
+      return 'Photos updated.';
+    },
+  },
+  UpdateRailwayCertificate: singleDocument('Update', 'RailwayCertificate', 'the railway concession certificate', 'Railway certificate updated.'),
+  UpdateDisabilityCertificate: singleDocument('Update', 'DisabilityCertificate', 'the disability certificate', 'Disability certificate updated.'),
+  UpdatePhotoIdProof: singleDocument('Update', 'PhotoIdProof', 'the photo identity proof', 'Photo identity proof updated.'),
+  UpdateAddressProof: singleDocument('Update', 'AddressProof', 'the address proof', 'Address proof updated.'),
+};
+
+export async function runWrite(svc: Services, name: string, fields: FormFields): Promise<string> {
+  const op = WRITES[name];
+  const form = new Form(fields);
+  expectType(fields.get('type'), op.type, name);
+  return op.run(svc, form);
+}
