@@ -6,26 +6,36 @@ import { _DashboardState, DASHBOARD_TILES } from '../../src/Screens/Dashboard.st
 import { _ZentrivoState } from '../../src/Screens/Zentrivo.state';
 import { FakePreferenceStore, settle, type TestContext } from '../support/fakes';
 import { json, refusedBaseUrl, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
-import { captureLog, deferred, flowContext, topState, servicesWith } from './flow';
+import { captureLog, deferred, flowContext, servedBy, servicesWith, topState } from './flow';
+import { startStandIn, type StandIn } from './standIn';
 
-let server: ScriptedServer;
+let standIn: StandIn;
+let faults: ScriptedServer;
 let restoreSettings: () => void;
 let log: ReturnType<typeof captureLog>;
+let rejected: string;
+let approved: string;
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  restoreSettings = overrideSettings({ serviceBaseUrl: server.baseUrl });
+  standIn = await startStandIn();
+  faults = await startScriptedServer();
+  restoreSettings = overrideSettings({ serviceBaseUrl: standIn.baseUrl });
+  rejected = await standIn.register({ name: 'Asha Rao', mobile: '9000000005' });
+  approved = await standIn.register({ name: 'Vijay Rao', mobile: '9000000005', memberType: 'Family' });
+  standIn.decide(rejected, 'Rejected');
+  standIn.decide(approved, 'Approved');
 });
 afterAll(async () => {
   restoreSettings();
-  await server.close();
+  await Promise.all([standIn.close(), faults.close()]);
 });
 beforeEach(() => {
   log = captureLog();
 });
 afterEach(() => {
   log.stop();
-  server.requests.length = 0;
+  standIn.requests.length = 0;
+  faults.requests.length = 0;
 });
 
 const storedMember = { Id: '42', Image: 'http://127.0.0.1/p/42.jpg', Name: 'Asha Rao', Mobile: '9876543210', CurrentStatus: 'Rejected' };
@@ -95,12 +105,10 @@ describe('reading the current member', () => {
 
 describe('resubmitting all changes', () => {
   it('success: "IsEdited" false then "CurrentStatus" "Pending", the button goes, a toast confirms', async () => {
-    server.reply(json({ ERROR_STATUS: false, RECORDS: true, MESSAGE: 'ok' }));
-    const { ctx, state } = await dashboardOn({ ...storedMember, IsEdited: true });
+    const { ctx, state } = await dashboardOn({ ...storedMember, Id: rejected, IsEdited: true });
     await state.ReApplyForm();
-    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
-      ['POST', '/quorelservice.asmx/ReApplyForm', 'type=Update&id=42'],
-    ]);
+    expect(standIn.requests).toEqual(['/quorelservice.asmx/ReApplyForm']);
+    expect(standIn.app.quorelStore.member(Number(rejected))?.status).toBe('Pending');
     expect(ctx.preferences.writes).toEqual([
       ['IsEdited', false],
       ['CurrentStatus', 'Pending'],
@@ -108,50 +116,70 @@ describe('resubmitting all changes', () => {
     expect(state.showsResubmit).toBe(false);
     expect(ctx.ui.toasts).toEqual(['ReApply Successfully!']);
     expect(ctx.ui.shownDialogs).toEqual([]);
-    expect(log.lines.filter((line) => line.includes('42'))).toEqual([]);
 
     ctx.navigator.pushReplacementNamed('/Dashboard');
     await settle();
     expect(topState(ctx, _DashboardState).showsResubmit).toBe(false);
   });
 
-  it.each([
-    ['"RECORDS" false', { ERROR_STATUS: false, RECORDS: false, MESSAGE: 'Nothing to resubmit' }, 'Nothing to resubmit'],
-    ['"ERROR_STATUS" true', { ERROR_STATUS: true, RECORDS: true, MESSAGE: 'Form locked' }, 'Form locked'],
-    ['no message', { ERROR_STATUS: true }, 'null'],
-  ])('refused (%s): dialog "Error" with the message, nothing stored', async (_case, reply, message) => {
-    server.reply(json(reply));
-    const { ctx, state } = await dashboardOn({ ...storedMember, IsEdited: true });
-    await state.ReApplyForm();
-    expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
-    expect(ctx.preferences.writes).toEqual([]);
-    expect(state.showsResubmit).toBe(true);
-    expect(ctx.ui.toasts).toEqual([]);
-  });
-
-  it.each([
-    ['a refused connection', async () => overrideSettings({ serviceBaseUrl: await refusedBaseUrl() })],
-    ['status 500', async () => (server.reply({ status: 500, body: 'down' }), () => {})],
-  ])('failed (%s): dialog "Error" with the text form, nothing stored', async (_case, arrange) => {
-    const undo = await arrange();
+  it('sends the form "type", "id" of the member now current, and logs no value of it', async () => {
+    const undo = overrideSettings({ serviceBaseUrl: faults.baseUrl });
     try {
-      const { ctx, state } = await dashboardOn({ ...storedMember, IsEdited: true });
+      faults.reply(json({ ERROR_STATUS: false, RECORDS: true }));
+      const { state } = await dashboardOn({ ...storedMember, Id: '77', IsEdited: true });
       await state.ReApplyForm();
-      expect(ctx.ui.shownDialogs).toHaveLength(1);
-      expect(ctx.ui.shownDialogs[0].title).toBe('Error');
-      expect(ctx.ui.shownDialogs[0].message).toMatch(/^Exception: /);
-      expect(ctx.preferences.writes).toEqual([]);
-      expect(state.showsResubmit).toBe(true);
+      expect(faults.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+        ['POST', '/quorelservice.asmx/ReApplyForm', 'type=Update&id=77'],
+      ]);
+      expect(log.lines.filter((line) => line.startsWith('ReApplyForm map'))).toEqual(['ReApplyForm map: {type, id}']);
     } finally {
       undo();
     }
   });
 
-  it('sends the id of the member now current, whoever set the flag', async () => {
-    server.reply(json({ ERROR_STATUS: false, RECORDS: true }));
-    const { state } = await dashboardOn({ ...storedMember, Id: '77', IsEdited: true });
+  it('refused by the service: dialog "Error" with its message, nothing stored, the button stays', async () => {
+    const { ctx, state } = await dashboardOn({ ...storedMember, Id: approved, IsEdited: true });
     await state.ReApplyForm();
-    expect(server.requests[0].body).toBe('type=Update&id=77');
+    expect(ctx.ui.shownDialogs).toEqual([
+      { title: 'Error', message: 'This application is already approved; there is nothing to resubmit.' },
+    ]);
+    expect(ctx.preferences.writes).toEqual([]);
+    expect(state.showsResubmit).toBe(true);
+    expect(ctx.ui.toasts).toEqual([]);
+  });
+
+  describe('with replies only a scripted service gives', () => {
+    servedBy(() => faults.baseUrl);
+
+    it.each([
+      ['"RECORDS" false', { ERROR_STATUS: false, RECORDS: false, MESSAGE: 'Nothing to resubmit' }, 'Nothing to resubmit'],
+      ['no message', { ERROR_STATUS: true }, 'null'],
+    ])('refused (%s): dialog "Error" with the message, nothing stored', async (_case, reply, message) => {
+      faults.reply(json(reply));
+      const { ctx, state } = await dashboardOn({ ...storedMember, IsEdited: true });
+      await state.ReApplyForm();
+      expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
+      expect(ctx.preferences.writes).toEqual([]);
+      expect(state.showsResubmit).toBe(true);
+    });
+
+    it.each([
+      ['a refused connection', async () => overrideSettings({ serviceBaseUrl: await refusedBaseUrl() })],
+      ['status 500', async () => (faults.reply({ status: 500, body: 'down' }), () => {})],
+    ])('failed (%s): dialog "Error" with the text form, nothing stored', async (_case, arrange) => {
+      const undo = await arrange();
+      try {
+        const { ctx, state } = await dashboardOn({ ...storedMember, IsEdited: true });
+        await state.ReApplyForm();
+        expect(ctx.ui.shownDialogs).toHaveLength(1);
+        expect(ctx.ui.shownDialogs[0].title).toBe('Error');
+        expect(ctx.ui.shownDialogs[0].message).toMatch(/^Exception: ./);
+        expect(ctx.preferences.writes).toEqual([]);
+        expect(state.showsResubmit).toBe(true);
+      } finally {
+        undo();
+      }
+    });
   });
 
   it('a reply that arrives after the dashboard was left stores nothing and shows nothing', async () => {

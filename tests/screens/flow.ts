@@ -1,8 +1,9 @@
 // Shared set-up of the screen flow tests: a context with the real route table and a debug-log capture.
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import type { Screen } from '../../src/Common/Navigator';
 import type { ScreenState } from '../../src/Common/ScreenState';
 import { setDebugSink } from '../../src/Common/Log';
+import { overrideSettings } from '../../src/Common/Settings';
 import { Services, type ServicesApi } from '../../src/Common/Services';
 import { buildRouteTable } from '../../src/Screens/routes';
 import { FakePreferenceStore, makeContext, type TestContext } from '../support/fakes';
@@ -74,4 +75,13 @@ export function memberRecord(id: number, name: string, extra: Record<string, unk
 /** The real service client with some operations replaced (a reply the test hands over itself). */
 export function servicesWith(overrides: Partial<ServicesApi>): ServicesApi {
   return Object.assign(Object.create(Services) as ServicesApi, overrides);
+}
+
+/** Points the service at another server (the scripted one) for the tests of the calling block. */
+export function servedBy(baseUrl: () => string): void {
+  let undo: () => void;
+  beforeEach(() => {
+    undo = overrideSettings({ serviceBaseUrl: baseUrl() });
+  });
+  afterEach(() => undo());
 }

@@ -1,33 +1,59 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { MemberSummaryRecord } from '../../src/Common/ClassList';
 import { Colors } from '../../src/Common/Constants';
 import { overrideSettings } from '../../src/Common/Settings';
 import { memberCardFace } from '../../src/Component/memberChoice';
 import { _DashboardState } from '../../src/Screens/Dashboard.state';
 import { _FamilyListState, FamilyList } from '../../src/Screens/FamilyList.state';
+import { _LoginState } from '../../src/Screens/Login.state';
 import { _MemberSelectionState, MemberSelection } from '../../src/Screens/MemberSelection.state';
 import { PendingSignup } from '../../src/Screens/signupEntry';
 import { FakeConnectivity, FakePreferenceStore, settle, until, type ConnectivityMode, type TestContext } from '../support/fakes';
 import { json, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
-import { captureLog, deferred, flowContext, GatedPreferenceStore, memberRecord, topScreen, topState, servicesWith } from './flow';
+import {
+  captureLog,
+  deferred,
+  flowContext,
+  GatedPreferenceStore,
+  memberRecord,
+  servedBy,
+  servicesWith,
+  topScreen,
+  topState,
+} from './flow';
+import { startStandIn, type StandIn } from './standIn';
 
-let server: ScriptedServer;
+const FAMILY = '9000000004';
+const NOBODY = '9000000009';
+
+let standIn: StandIn;
+let faults: ScriptedServer;
 let restoreSettings: () => void;
 let log: ReturnType<typeof captureLog>;
+let family: string[];
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  restoreSettings = overrideSettings({ serviceBaseUrl: server.baseUrl, readTimeoutMs: 2000 });
+  standIn = await startStandIn();
+  faults = await startScriptedServer();
+  restoreSettings = overrideSettings({ serviceBaseUrl: standIn.baseUrl, readTimeoutMs: 2000 });
+  family = [
+    await standIn.register({ name: 'Ravi Kumar', mobile: FAMILY }),
+    await standIn.register({ name: 'Meena Kumar', mobile: FAMILY, memberType: 'Family' }),
+  ];
+  standIn.decide(family[0], 'Approved');
+  standIn.decide(family[1], 'Rejected');
 });
 afterAll(async () => {
   restoreSettings();
-  await server.close();
+  await Promise.all([standIn.close(), faults.close()]);
 });
 beforeEach(() => {
   log = captureLog();
 });
 afterEach(() => {
   log.stop();
-  server.requests.length = 0;
+  standIn.requests.length = 0;
+  faults.requests.length = 0;
 });
 
 const ravi = memberRecord(1, 'Ravi', { CurrentStatus: 'Rejected' });
@@ -54,15 +80,32 @@ describe('the card face', () => {
     const face = memberCardFace(memberRecord(5, 'Asha', { CurrentStatus: status }));
     expect([face.status, face.statusColor]).toEqual([status, colour]);
   });
+
+  it('the stand-in\'s approved member shows its card; the others show "######"', async () => {
+    const ctx = flowContext();
+    const state = await familyList(ctx, FAMILY);
+    const faces = state.familyList.map(memberCardFace);
+    expect(faces[0].cardNo).toMatch(/^RCC\d{4}\d{6}$/);
+    expect([faces[1].cardNo, faces[1].validTill, faces[1].statusColor]).toEqual(['######', '######', Colors.rejected]);
+  });
 });
 
-function picker(ctx: TestContext, members = [ravi, meena]): _MemberSelectionState {
-  ctx.navigator.push(new MemberSelection(ctx, members));
+/** The picker, reached by signing in with the family's number. */
+async function pickerBySignIn(ctx: TestContext, mobile = FAMILY): Promise<_MemberSelectionState> {
+  ctx.navigator.start('/Login');
+  const login = topState(ctx, _LoginState);
+  login.setMobile(mobile);
+  await login.CheckLogin();
   return topState(ctx, _MemberSelectionState);
 }
 
 /** The family list on top, once its load has ended in a list or a dialog. */
-async function familyList(ctx: TestContext, open = () => ctx.navigator.pushNamed('/FamilyList')): Promise<_FamilyListState> {
+async function familyList(
+  ctx: TestContext,
+  mobile: string | null,
+  open = () => ctx.navigator.pushNamed('/FamilyList'),
+): Promise<_FamilyListState> {
+  if (mobile !== null) ctx.preferences.stored.set('Mobile', mobile);
   open();
   const state = topState(ctx, _FamilyListState);
   await until(() => state.familyList.length > 0 || ctx.ui.shownDialogs.length > 0, 'the family list to load');
@@ -70,50 +113,78 @@ async function familyList(ctx: TestContext, open = () => ctx.navigator.pushNamed
 }
 
 describe('choosing a member', () => {
-  const memberKeys = [
-    ['Id', '2'],
-    ['Image', meena.Image],
-    ['Name', 'Meena'],
-    ['Mobile', '9876543210'],
-    ['CurrentStatus', 'Pending'],
-  ];
-
   it.each([
-    ['the picker keeps "IsEdited"', 'picker', memberKeys, true],
-    ['the family list clears "IsEdited"', 'family', [...memberKeys, ['IsEdited', false]], false],
-  ] as const)('%s', async (_case, where, writes, resubmitShown) => {
-    server.reply(json({ ERROR_STATUS: false, Data: [ravi, meena] }));
-    const ctx = flowContext({ preferences: new FakePreferenceStore({ Mobile: '9876543210', IsEdited: true }) });
-    const state = where === 'picker' ? picker(ctx) : await familyList(ctx);
-    const cards = state instanceof _MemberSelectionState ? state.members : state.familyList;
+    ['on the picker keeps "IsEdited"', 'picker', true],
+    ['on the family list clears "IsEdited"', 'family', false],
+  ] as const)('choosing the second member %s', async (_case, where, resubmitShown) => {
+    const ctx = flowContext({ preferences: new FakePreferenceStore({ IsEdited: true }) });
+    const state = where === 'picker' ? await pickerBySignIn(ctx) : await familyList(ctx, FAMILY);
+    const cards: readonly MemberSummaryRecord[] = state instanceof _MemberSelectionState ? state.members : state.familyList;
+    ctx.preferences.writes.length = 0;
     await state.chooseMember(cards[1]);
-    expect(ctx.preferences.writes).toEqual(writes);
+    const fiveKeys = [
+      ['Id', family[1]],
+      ['Image', expect.stringContaining('/documents/')],
+      ['Name', 'Meena Kumar'],
+      ['Mobile', FAMILY],
+      ['CurrentStatus', 'Rejected'],
+    ];
+    expect(ctx.preferences.writes).toEqual(where === 'picker' ? fiveKeys : [...fiveKeys, ['IsEdited', false]]);
     expect(ctx.navigator.stackNames).toEqual(['/Dashboard']);
     await settle();
     const dashboard = topState(ctx, _DashboardState);
-    expect([dashboard.memberName, dashboard.showsResubmit]).toEqual(['Meena', resubmitShown]);
+    expect([dashboard.memberName, dashboard.memberId, dashboard.showsResubmit]).toEqual(['Meena Kumar', family[1], resubmitShown]);
+  });
+
+  it('switching member from the family list: the dashboard shows the newly chosen one', async () => {
+    const ctx = flowContext();
+    await (await pickerBySignIn(ctx)).chooseMember(topState(ctx, _MemberSelectionState).members[0]);
+    await settle();
+    topState(ctx, _DashboardState).openFamilyList();
+    const list = await familyList(ctx, null, () => {});
+    expect(list.familyList.map((m) => m.Name)).toEqual(['Ravi Kumar', 'Meena Kumar']);
+    await list.chooseMember(list.familyList[1]);
+    await settle();
+    expect(ctx.navigator.stackNames).toEqual(['/Dashboard']);
+    expect(topState(ctx, _DashboardState).memberName).toBe('Meena Kumar');
   });
 
   it('taps while a choice is being stored are ignored: the store holds one member only', async () => {
     const store = new GatedPreferenceStore();
     const ctx = flowContext({ preferences: store });
-    const state = picker(ctx);
+    ctx.navigator.push(new MemberSelection(ctx, [ravi, meena]));
+    const state = topState(ctx, _MemberSelectionState);
     const first = state.chooseMember(ravi);
     const second = state.chooseMember(meena);
     const third = state.chooseMember(ravi);
     await settle();
     expect(ctx.navigator.stackNames).toEqual(['MemberSelection']);
+    expect(state.choice.isStoring).toBe(true);
     store.openGate();
     await Promise.all([first, second, third]);
     expect(store.writes.map(([, v]) => v)).toEqual(['1', ravi.Image, 'Ravi', '9876543210', 'Rejected']);
     expect(ctx.navigator.stackNames).toEqual(['/Dashboard']);
   });
 
+  it('a family list left while a choice is stored: the whole member is stored, no second dashboard', async () => {
+    const store = new GatedPreferenceStore();
+    const ctx = flowContext({ preferences: store, services: servicesWith({ MemberLogin: async () => [ravi] }) });
+    const state = await familyList(ctx, null);
+    void state.chooseMember(ravi);
+    state.goBack();
+    const dashboard = topState(ctx, _DashboardState);
+    store.openGate();
+    await settle();
+    expect(store.writtenKeys).toEqual(['Id', 'Image', 'Name', 'Mobile', 'CurrentStatus', 'IsEdited']);
+    expect(topState(ctx, _DashboardState)).toBe(dashboard);
+  });
+
   it('a store that fails ends the choice quietly; another tap may try again', async () => {
     const store = new FakePreferenceStore();
     store.openError = new Error('disk full');
     const ctx = flowContext({ preferences: store });
-    const state = picker(ctx);
+    ctx.navigator.push(new MemberSelection(ctx, [ravi, meena]));
+    const state = topState(ctx, _MemberSelectionState);
     await state.chooseMember(ravi);
     expect(ctx.navigator.stackNames).toEqual(['MemberSelection']);
     expect(ctx.ui.shownDialogs).toEqual([]);
@@ -127,7 +198,8 @@ describe('choosing a member', () => {
 describe('the member picker', () => {
   it('starts with the list it was made with and logs its start', () => {
     const ctx = flowContext();
-    expect(picker(ctx).members).toEqual([ravi, meena]);
+    ctx.navigator.push(new MemberSelection(ctx, [ravi, meena]));
+    expect(topState(ctx, _MemberSelectionState).members).toEqual([ravi, meena]);
     expect(log.lines).toContain('Member Selection Call');
   });
 
@@ -139,7 +211,7 @@ describe('the member picker', () => {
 
   it('does not take the back key: the app leaves', () => {
     const ctx = flowContext();
-    picker(ctx);
+    ctx.navigator.push(new MemberSelection(ctx, [ravi, meena]));
     ctx.navigator.handleBack();
     expect(ctx.exited).toBe(true);
   });
@@ -147,20 +219,27 @@ describe('the member picker', () => {
 
 describe('the family list', () => {
   it('lists the members of the stored mobile number, and logs no number', async () => {
-    server.reply(json({ ERROR_STATUS: false, Data: [ravi, meena] }));
-    const ctx = flowContext({ preferences: new FakePreferenceStore({ Mobile: '9123456780' }) });
-    const state = await familyList(ctx);
-    expect(server.requests.map((r) => r.url)).toEqual(['/quorelservice.asmx/login?type=login&mobile=9123456780']);
-    expect(state.familyList.map((m) => m.Name)).toEqual(['Ravi', 'Meena']);
+    const ctx = flowContext();
+    const state = await familyList(ctx, FAMILY);
+    expect(standIn.requests).toEqual([`/quorelservice.asmx/login?type=login&mobile=${FAMILY}`]);
+    expect(state.familyList.map((m) => m.Id)).toEqual(family);
     expect(state.isLoading).toBe(false);
     expect(log.lines).toContain('Mobile No : ');
-    expect(log.lines.filter((line) => line.includes('9123456780'))).toEqual([]);
+    expect(log.lines.filter((line) => line.includes(FAMILY))).toEqual([]);
+  });
+
+  it('nobody under the stored number: "Invalid login details"', async () => {
+    const ctx = flowContext();
+    const state = await familyList(ctx, NOBODY);
+    expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'Invalid login details' }]);
+    expect([state.isLoading, state.familyList]).toEqual([false, []]);
   });
 
   it.each<ConnectivityMode>(['empty', 'emptyAddress', 'socketFailure'])(
     'offline (%s): "No Internet Connection." at once, no overlay, no request',
     async (mode) => {
       const ctx = flowContext({ connectivity: new FakeConnectivity(mode) });
+      ctx.preferences.stored.set('Mobile', FAMILY);
       ctx.navigator.pushNamed('/FamilyList');
       const state = topState(ctx, _FamilyListState);
       const overlay: boolean[] = [];
@@ -168,37 +247,39 @@ describe('the family list', () => {
       await settle();
       expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'No Internet Connection.' }]);
       expect(overlay).not.toContain(true);
-      expect(server.requests).toEqual([]);
+      expect(standIn.requests).toEqual([]);
     },
   );
 
-  it.each([
-    ['an empty list', json({ ERROR_STATUS: false, Data: [] }), 'Invalid login details'],
-    ['"ERROR_STATUS" true', json({ ERROR_STATUS: true, Data: [ravi] }), 'Invalid login details'],
-    ['status 500', { status: 500, body: '' }, 'Exception: No Internet Connection'],
-  ])('%s: dialog "Error" %j, overlay gone, list empty', async (_case, reply, message) => {
-    server.reply(reply);
-    const ctx = flowContext({ preferences: new FakePreferenceStore({ Mobile: '9876543210' }) });
-    const state = await familyList(ctx);
-    expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
-    expect([state.isLoading, state.familyList]).toEqual([false, []]);
-  });
+  describe('with replies only a scripted service gives', () => {
+    servedBy(() => faults.baseUrl);
 
-  it('a failed read writes its text form after the load label', async () => {
-    server.reply({ drop: true });
-    await familyList(flowContext());
-    expect(log.lines).toContain('Error : on Login Call Exception: No Internet Connection');
+    it.each([
+      ['"ERROR_STATUS" true', json({ ERROR_STATUS: true, Data: [ravi] }), 'Invalid login details'],
+      ['status 500', { status: 500, body: '' }, 'Exception: No Internet Connection'],
+    ])('%s: dialog "Error" %j, overlay gone, list empty', async (_case, reply, message) => {
+      faults.reply(reply);
+      const ctx = flowContext();
+      const state = await familyList(ctx, FAMILY);
+      expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
+      expect([state.isLoading, state.familyList]).toEqual([false, []]);
+    });
+
+    it('a failed read writes its text form after the load label', async () => {
+      faults.reply({ drop: true });
+      await familyList(flowContext(), FAMILY);
+      expect(log.lines).toContain('Error : on Login Call Exception: No Internet Connection');
+    });
   });
 
   it.each([
     ['the back arrow', (s: _FamilyListState) => s.goBack()],
     ['the back key', (_s: _FamilyListState, ctx: TestContext) => ctx.navigator.handleBack()],
   ])('%s shows a new dashboard read from an untouched store', async (_case, back) => {
-    server.reply(json({ ERROR_STATUS: false, Data: [ravi] }));
-    const ctx = flowContext({ preferences: new FakePreferenceStore({ Name: 'Ravi', Mobile: '9876543210' }) });
-    ctx.navigator.pushNamed('/Dashboard');
+    const ctx = flowContext({ preferences: new FakePreferenceStore({ Name: 'Ravi Kumar', Mobile: FAMILY }) });
+    ctx.navigator.start('/Dashboard');
     const before = topState(ctx, _DashboardState);
-    const state = await familyList(ctx, () => before.openFamilyList());
+    const state = await familyList(ctx, null, () => before.openFamilyList());
     ctx.preferences.reads.length = 0;
     back(state, ctx);
     expect(ctx.navigator.stackNames).toEqual(['/Dashboard']);
@@ -206,15 +287,14 @@ describe('the family list', () => {
     await settle();
     const after = topState(ctx, _DashboardState);
     expect(after).not.toBe(before);
-    expect(after.memberName).toBe('Ravi');
+    expect(after.memberName).toBe('Ravi Kumar');
     expect(ctx.preferences.reads).toContain('Name');
     expect(ctx.preferences.writes).toEqual([]);
   });
 
   it('"+" opens registration of a family member, even while the list loads; the late list is dropped', async () => {
     const reply = deferred<readonly unknown[] | null>();
-    const services = servicesWith({ MemberLogin: () => reply.promise });
-    const ctx = flowContext({ services });
+    const ctx = flowContext({ services: servicesWith({ MemberLogin: () => reply.promise }) });
     ctx.navigator.pushNamed('/FamilyList');
     const state = topState(ctx, _FamilyListState);
     await settle();
@@ -230,9 +310,8 @@ describe('the family list', () => {
   });
 
   it('built in code it starts loading as soon as it is shown', async () => {
-    server.reply(json({ ERROR_STATUS: false, Data: [meena] }));
     const ctx = flowContext();
-    const state = await familyList(ctx, () => ctx.navigator.push(new FamilyList(ctx)));
-    expect(state.familyList).toEqual([meena]);
+    const state = await familyList(ctx, FAMILY, () => ctx.navigator.push(new FamilyList(ctx)));
+    expect(state.familyList).toHaveLength(2);
   });
 });

@@ -6,31 +6,56 @@ import { _MemberSelectionState } from '../../src/Screens/MemberSelection.state';
 import { PendingSignup } from '../../src/Screens/signupEntry';
 import { FakeConnectivity, FakePreferenceStore, settle, type ConnectivityMode, type TestContext } from '../support/fakes';
 import { json, refusedBaseUrl, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
-import { captureLog, deferred, flowContext, memberRecord, topScreen, topState, servicesWith } from './flow';
+import { captureLog, deferred, flowContext, memberRecord, servedBy, servicesWith, topScreen, topState } from './flow';
+import { startStandIn, type StandIn } from './standIn';
 
-let server: ScriptedServer;
+const SINGLE = '9000000001';
+const FAMILY = '9000000003';
+const NOBODY = '9000000009';
+
+let standIn: StandIn;
+let faults: ScriptedServer;
 let restoreSettings: () => void;
 let log: ReturnType<typeof captureLog>;
+let single: string;
+let family: string[];
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  restoreSettings = overrideSettings({ serviceBaseUrl: server.baseUrl, readTimeoutMs: 2000 });
+  standIn = await startStandIn();
+  faults = await startScriptedServer();
+  restoreSettings = overrideSettings({ serviceBaseUrl: standIn.baseUrl, readTimeoutMs: 2000 });
+  single = await standIn.register({ name: 'Asha Rao', mobile: SINGLE });
+  family = [
+    await standIn.register({ name: 'Ravi Kumar', mobile: FAMILY }),
+    await standIn.register({ name: 'Meena Kumar', mobile: FAMILY, memberType: 'Family' }),
+    await standIn.register({ name: 'Kiran Kumar', mobile: FAMILY, memberType: 'Family', photo: false }),
+  ];
+  standIn.decide(family[0], 'Approved');
+  standIn.decide(family[1], 'Rejected');
 });
 afterAll(async () => {
   restoreSettings();
-  await server.close();
+  await Promise.all([standIn.close(), faults.close()]);
 });
 beforeEach(() => {
   log = captureLog();
 });
 afterEach(() => {
   log.stop();
-  server.requests.length = 0;
+  standIn.requests.length = 0;
+  faults.requests.length = 0;
 });
 
 function signInScreen(ctx: TestContext): _LoginState {
   ctx.navigator.start('/Login');
   return topState(ctx, _LoginState);
+}
+
+async function signIn(ctx: TestContext, mobile: string): Promise<_LoginState> {
+  const state = signInScreen(ctx);
+  state.setMobile(mobile);
+  await state.CheckLogin();
+  return state;
 }
 
 describe('the mobile field', () => {
@@ -48,69 +73,60 @@ describe('the mobile field', () => {
     ['9', 'Please Enter Valid Mobile No.'],
   ])('%j is refused with %j before any lookup or request', async (typed, message) => {
     const ctx = flowContext();
-    const state = signInScreen(ctx);
-    state.setMobile(typed);
-    await state.CheckLogin();
+    await signIn(ctx, typed);
     expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
     expect(ctx.connectivity.lookups).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(standIn.requests).toEqual([]);
   });
 
   it('ten characters with a blank and letters are sent as typed, percent-encoded', async () => {
-    server.reply(json({ ERROR_STATUS: false, Data: [] }));
-    const state = signInScreen(flowContext());
-    state.setMobile('98765 43ab');
-    await state.CheckLogin();
-    expect(server.requests.map((r) => r.url)).toEqual(['/quorelservice.asmx/login?type=login&mobile=98765+43ab']);
+    const ctx = flowContext();
+    await signIn(ctx, '98765 43ab');
+    expect(standIn.requests).toEqual(['/quorelservice.asmx/login?type=login&mobile=98765+43ab']);
+    expect(ctx.ui.messages).toEqual(['Invalid login details']);
   });
 });
 
 describe('signing in', () => {
   it('one member: five keys in order, "IsEdited" untouched, only "/Dashboard" on the stack', async () => {
-    const member = memberRecord(17, 'Asha Rao');
-    delete member.Image;
-    server.reply(json({ ERROR_STATUS: false, Data: [member] }));
     const ctx = flowContext({ preferences: new FakePreferenceStore({ IsEdited: true }) });
-    const state = signInScreen(ctx);
-    state.setMobile('9876543210');
-    await state.CheckLogin();
+    const state = await signIn(ctx, SINGLE);
     expect(ctx.preferences.writes).toEqual([
-      ['Id', '17'],
-      ['Image', 'null'],
+      ['Id', single],
+      ['Image', expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/documents\/./)],
       ['Name', 'Asha Rao'],
-      ['Mobile', '9876543210'],
-      ['CurrentStatus', 'Approved'],
+      ['Mobile', SINGLE],
+      ['CurrentStatus', 'Pending'],
     ]);
     expect(ctx.preferences.stored.get('IsEdited')).toBe(true);
     expect(ctx.navigator.stackNames).toEqual(['/Dashboard']);
     expect(state.mounted).toBe(false);
     await settle();
     const dashboard = topState(ctx, _DashboardState);
-    expect([dashboard.memberName, dashboard.memberId, dashboard.showsResubmit]).toEqual(['Asha Rao', '17', true]);
+    expect([dashboard.memberName, dashboard.memberMobile, dashboard.memberId, dashboard.showsResubmit]).toEqual([
+      'Asha Rao',
+      SINGLE,
+      single,
+      true,
+    ]);
   });
 
   it('three members: the picker holds all three in order and nothing is written', async () => {
-    const members = [memberRecord(1, 'Ravi'), memberRecord(2, 'Meena'), memberRecord(3, 'Kiran')];
-    server.reply(json({ ERROR_STATUS: false, Data: members }));
     const ctx = flowContext();
-    const state = signInScreen(ctx);
-    state.setMobile('9876543210');
-    await state.CheckLogin();
+    await signIn(ctx, FAMILY);
     expect(ctx.navigator.stackNames).toEqual(['MemberSelection']);
-    expect(topState(ctx, _MemberSelectionState).members.map((m) => m.Name)).toEqual(['Ravi', 'Meena', 'Kiran']);
+    const picker = topState(ctx, _MemberSelectionState);
+    expect(picker.members.map((m) => [m.Id, m.Name, m.CurrentStatus])).toEqual([
+      [family[0], 'Ravi Kumar', 'Approved'],
+      [family[1], 'Meena Kumar', 'Rejected'],
+      [family[2], 'Kiran Kumar', 'Pending'],
+    ]);
     expect(ctx.preferences.writes).toEqual([]);
   });
 
-  it.each([
-    ['an empty list', { ERROR_STATUS: false, Data: [] }],
-    ['no list', { ERROR_STATUS: false }],
-    ['"ERROR_STATUS" true, even with a member', { ERROR_STATUS: true, Data: [memberRecord(1, 'Ravi')] }],
-  ])('%s gives "Invalid login details"', async (_case, reply) => {
-    server.reply(json(reply));
+  it('nobody under the number: "Invalid login details", nothing written', async () => {
     const ctx = flowContext();
-    const state = signInScreen(ctx);
-    state.setMobile('9876543210');
-    await state.CheckLogin();
+    const state = await signIn(ctx, NOBODY);
     expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'Invalid login details' }]);
     expect(state.isLoading).toBe(false);
     expect(ctx.navigator.stackNames).toEqual(['/Login']);
@@ -118,39 +134,56 @@ describe('signing in', () => {
   });
 
   it.each<ConnectivityMode>(['empty', 'emptyAddress', 'socketFailure'])(
-    'offline (%s): "No Internet Connection." and no request',
+    'offline (%s): "No Internet Connection." and no request reaches the service',
     async (mode) => {
       const ctx = flowContext({ connectivity: new FakeConnectivity(mode) });
-      const state = signInScreen(ctx);
-      state.setMobile('9876543210');
-      await state.CheckLogin();
+      const state = await signIn(ctx, SINGLE);
       expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'No Internet Connection.' }]);
       expect(state.isLoading).toBe(false);
-      expect(server.requests).toEqual([]);
+      expect(standIn.requests).toEqual([]);
+      expect(ctx.preferences.writes).toEqual([]);
     },
   );
 
   it('a resolver fault that is no lack of network ends the attempt silently', async () => {
     const ctx = flowContext({ connectivity: new FakeConnectivity('otherFailure') });
-    const state = signInScreen(ctx);
-    state.setMobile('9876543210');
-    await expect(state.CheckLogin()).resolves.toBeUndefined();
+    await signIn(ctx, SINGLE);
     expect(ctx.ui.shownDialogs).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(standIn.requests).toEqual([]);
   });
 });
 
-describe('a failing service', () => {
+describe('replies only a scripted service gives', () => {
+  servedBy(() => faults.baseUrl);
+
+  it('"ERROR_STATUS" true, even with a member, gives "Invalid login details"', async () => {
+    faults.reply(json({ ERROR_STATUS: true, Data: [memberRecord(1, 'Ravi')] }));
+    const ctx = flowContext();
+    await signIn(ctx, SINGLE);
+    expect(ctx.ui.messages).toEqual(['Invalid login details']);
+    expect(ctx.preferences.writes).toEqual([]);
+  });
+
+  it('a record without "Image" and with a numeric "Id" is stored in text form', async () => {
+    const member = memberRecord(17, 'Asha Rao');
+    delete member.Image;
+    faults.reply(json({ ERROR_STATUS: false, Data: [member] }));
+    const ctx = flowContext();
+    await signIn(ctx, SINGLE);
+    expect(ctx.preferences.writes.slice(0, 2)).toEqual([
+      ['Id', '17'],
+      ['Image', 'null'],
+    ]);
+  });
+
   it.each([
-    ['status 500', () => server.reply({ status: 500, body: 'boom' })],
-    ['a body that is not JSON', () => server.reply({ status: 200, body: '<html>' })],
-    ['a dropped connection', () => server.reply({ drop: true })],
+    ['status 500', () => faults.reply({ status: 500, body: 'boom' })],
+    ['a body that is not JSON', () => faults.reply({ status: 200, body: '<html>' })],
+    ['a dropped connection', () => faults.reply({ drop: true })],
   ])('%s: "Exception: No Internet Connection" and the debug line', async (_case, script) => {
     script();
     const ctx = flowContext();
-    const state = signInScreen(ctx);
-    state.setMobile('9876543210');
-    await state.CheckLogin();
+    const state = await signIn(ctx, SINGLE);
     expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'Exception: No Internet Connection' }]);
     expect(log.lines).toContain('Error : on Login Call Exception: No Internet Connection');
     expect(state.isLoading).toBe(false);
@@ -161,9 +194,7 @@ describe('a failing service', () => {
     const restore = overrideSettings({ serviceBaseUrl: await refusedBaseUrl() });
     try {
       const ctx = flowContext();
-      const state = signInScreen(ctx);
-      state.setMobile('9876543210');
-      await state.CheckLogin();
+      await signIn(ctx, SINGLE);
       expect(ctx.ui.messages).toEqual(['Exception: No Internet Connection']);
     } finally {
       restore();
@@ -174,10 +205,9 @@ describe('a failing service', () => {
 describe('while the request runs', () => {
   function pendingLogin() {
     const reply = deferred<readonly unknown[] | null>();
-    const services = servicesWith({ MemberLogin: () => reply.promise });
-    const ctx = flowContext({ services });
+    const ctx = flowContext({ services: servicesWith({ MemberLogin: () => reply.promise }) });
     const state = signInScreen(ctx);
-    state.setMobile('9876543210');
+    state.setMobile(SINGLE);
     const done = state.CheckLogin();
     return { ctx, state, reply, done };
   }
