@@ -1,0 +1,34 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+
+// The framework-free core and the screens' state objects run in Node: no UI toolkit, no native bridge.
+const UI_IMPORTS = {
+  patterns: [
+    {
+      group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*'],
+      message: 'Core and state files stay free of React, Ionic, Capacitor and ionicons; use a port instead.',
+    },
+  ],
+};
+
+export default defineConfig(
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'e2e/artifacts/**', 'coverage/**'] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/Common/**', 'src/Screens/**/*.state.ts'],
+    rules: { 'no-restricted-imports': ['error', UI_IMPORTS] },
+  },
+);

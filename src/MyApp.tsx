@@ -1,0 +1,84 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Constants } from './Common/Constants';
+import type { Navigator } from './Common/Navigator';
+import { installBackKey } from './platform/backKey';
+import { composeApp } from './platform/compose';
+import { UiHost } from './platform/UiHost';
+import { NotBuiltYet } from './Screens/Placeholder';
+import { views } from './Screens/views';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import '@fontsource/montserrat/800.css';
+import './theme.css';
+
+const channels = (argb: number) => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+const hex = (rgb: number[]) => '#' + rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('');
+
+/** The theme's primary swatch as Ionic's colour variables. */
+function applyTheme(root: HTMLElement): void {
+  const primary = channels(Constants.appPrimaryMaterialColor.primary);
+  const vars: Record<string, string> = {
+    '--ion-font-family': "'Montserrat', sans-serif",
+    '--ion-color-primary': hex(primary),
+    '--ion-color-primary-rgb': primary.join(','),
+    // Dark text on the accent: white on it is too faint to read (contrast under 3:1).
+    '--ion-color-primary-contrast': '#0b2a33',
+    '--ion-color-primary-contrast-rgb': '11,42,51',
+    '--ion-color-primary-shade': hex(primary.map((c) => c * 0.88)),
+    '--ion-color-primary-tint': hex(primary.map((c) => c + (255 - c) * 0.1)),
+  };
+  for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+}
+
+function NavigatorHost({ navigator }: { navigator: Navigator }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const top = navigator.top;
+  const page = useRef<HTMLDivElement>(null);
+  // A new route takes the focus, so a screen reader starts reading the new screen.
+  useLayoutEffect(() => {
+    page.current?.focus({ preventScroll: true });
+  }, [top?.key]);
+  if (!top) return null;
+  const View = views[top.screen.kind];
+  return (
+    <div key={top.key} ref={page} className="ion-page quorel-route" tabIndex={-1} data-screen={top.screen.kind}>
+      {View ? <View state={top.screen.state} /> : <NotBuiltYet screenName={top.screen.kind} />}
+    </div>
+  );
+}
+
+/** The app shell: theme, the route stack from "/", and the dialogs and toasts over it. */
+export function MyApp() {
+  const [app] = useState(() => {
+    setupIonicReact({ hardwareBackButton: true, mode: 'md' });
+    return composeApp();
+  });
+  const { navigator } = app.ctx;
+
+  useEffect(() => {
+    document.title = 'Quorel';
+    document.documentElement.lang = 'en-US';
+    applyTheme(document.documentElement);
+    const uninstall = installBackKey(navigator);
+    if (!navigator.top) navigator.start('/');
+    return uninstall;
+  }, [navigator]);
+
+  return (
+    <IonApp>
+      <NavigatorHost navigator={navigator} />
+      <UiHost ui={app.ui} />
+    </IonApp>
+  );
+}

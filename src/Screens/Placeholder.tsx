@@ -1,0 +1,21 @@
+import { IonContent } from '@ionic/react';
+import { AppBar } from '../Component/AppBar';
+import type { _PlaceholderState } from './Placeholder.state';
+
+/** What stands where a screen is not built yet. */
+export function NotBuiltYet({ screenName }: { screenName: string }) {
+  return (
+    <>
+      <AppBar title={screenName} />
+      <IonContent className="ion-padding">
+        <p className="quorel-placeholder" role="status">
+          The {screenName} screen is not built yet.
+        </p>
+      </IonContent>
+    </>
+  );
+}
+
+export function PlaceholderView({ state }: { state: _PlaceholderState }) {
+  return <NotBuiltYet screenName={state.screenName} />;
+}

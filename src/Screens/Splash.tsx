@@ -1,0 +1,13 @@
+import { IonContent } from '@ionic/react';
+import type { _SplashState } from './Splash.state';
+
+export function SplashView(_props: { state: _SplashState }) {
+  return (
+    <IonContent className="quorel-splash-content">
+      <div className="quorel-splash">
+        <img className="quorel-splash-logo" src="images/quorellogo.png" width={200} height={200} alt="Quorel logo" />
+        <h1 className="quorel-splash-name">Quorel</h1>
+      </div>
+    </IonContent>
+  );
+}
