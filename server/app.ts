@@ -46,6 +46,8 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
   const app = Fastify({
     // Request lines carry mobile numbers; keep the log to warnings and faults.
     logger: opts.logger ? { level: 'warn' } : false,
+    // A client may hold sockets it opened but never used; closing must not wait for them.
+    forceCloseConnections: true,
   });
   app.decorate('quorelStore', store);
   app.addHook('onClose', async () => store.close());
