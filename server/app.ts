@@ -48,6 +48,10 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
     logger: opts.logger ? { level: 'warn' } : false,
     // A client may hold sockets it opened but never used; closing must not wait for them.
     forceCloseConnections: true,
+    // A URL that does not even decode still gets the service's own kind of reply.
+    frameworkErrors: (err, _request, reply) => {
+      (reply as FastifyReply).code(400).send(refusalBody(`The request could not be read: ${err.message}`, 'BAD_REQUEST'));
+    },
   });
   app.decorate('quorelStore', store);
   app.addHook('onClose', async () => store.close());

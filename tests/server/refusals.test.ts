@@ -122,6 +122,7 @@ describe('operations the service does not have', () => {
     ['GET', '', 404],
     ['POST', 'login', 405],
     ['GET', 'AddQuery?type=query', 405],
+    ['GET', '%E0%A4%A', 400],
   ])('%s %s answers %i with a JSON refusal', async (method, path, code) => {
     const res = await fetch(service.base + path, { method, ...(method === 'POST' ? { body: 'type=x', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } } : {}) });
     expect(res.status).toBe(code);
