@@ -97,7 +97,8 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
           throw new Refusal(`The upload is too large (${size}); the limit is ${mb(body.limit)} MB. Please choose a smaller file.`, 'BODY_TOO_LARGE');
         }
         if (body?.kind === 'unsupported') {
-          throw new Refusal(`Expected an application/x-www-form-urlencoded form, not "${body.contentType}".`, 'BAD_CONTENT_TYPE');
+          const sent = body.contentType ? `"${body.contentType}"` : 'a body without a content type';
+          throw new Refusal(`Expected an application/x-www-form-urlencoded form, not ${sent}.`, 'BAD_CONTENT_TYPE');
         }
         if (!body) throw new Refusal('The request carries no form.', 'MISSING_FIELD');
         const message = await runWrite(services(request), name, body.fields);
