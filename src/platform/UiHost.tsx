@@ -1,14 +1,10 @@
-import {
-  IonActionSheet,
-  IonAlert,
-  IonButton,
-  IonButtons,
-  IonDatetime,
-  IonModal,
-  IonToast,
-} from '@ionic/react';
+import { actionSheetController, alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { camera, image } from 'ionicons/icons';
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import type { ImageSource } from '../Common/Ports';
 import { isoDay, parseIsoDay, type DateRequest, type UiController } from './UiController';
 
@@ -19,11 +15,131 @@ function plainText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function DatePicker({ ui, request }: { ui: UiController; request: DateRequest }) {
+const asSource = (data: unknown): ImageSource | null => (data === 'camera' || data === 'gallery' ? data : null);
+
+/**
+ * Shows the controller's dialogs, toasts and sheet through Ionic's overlay controllers. Inline
+ * overlays in a list unmount badly once Ionic has moved a dismissed one; overlays that Ionic
+ * creates and removes itself stack cleanly, and each one closes only itself.
+ */
+function useOverlays(ui: UiController): void {
+  useEffect(() => {
+    defineAlert();
+    defineToast();
+    defineActionSheet();
+    const dialogs = new Map<number, HTMLIonAlertElement | null>();
+    let toastId: number | null = null;
+    let sheet: { id: number; element: HTMLIonActionSheetElement | null } | null = null;
+    // Dialogs are presented in the order they were asked, so the last one is on top.
+    let queue: Promise<unknown> = Promise.resolve();
+    let stopped = false;
+
+    const presentDialog = async (id: number, title: string, message: string) => {
+      const alert = await alertController.create({
+        header: title,
+        message: plainText(message),
+        buttons: ['Close'],
+        cssClass: 'quorel-alert',
+      });
+      if (stopped || !dialogs.has(id)) return;
+      dialogs.set(id, alert);
+      void alert.onDidDismiss().then(() => ui.closeDialog(id));
+      await alert.present();
+    };
+
+    const presentToast = async (id: number, text: string) => {
+      const toast = await toastController.create({
+        message: text,
+        duration: TOAST_MS,
+        position: 'bottom',
+        cssClass: 'quorel-toast',
+      });
+      if (stopped) return;
+      void toast.onDidDismiss().then(() => ui.toastDismissed(id));
+      await toast.present();
+    };
+
+    const presentSheet = async (id: number) => {
+      const element = await actionSheetController.create({
+        cssClass: 'quorel-sheet',
+        buttons: [
+          { text: 'Camera', icon: camera, data: 'camera' },
+          { text: 'Gallery', icon: image, data: 'gallery' },
+        ],
+      });
+      if (stopped || sheet?.id !== id) return;
+      sheet.element = element;
+      void element.onDidDismiss().then(({ data }) => ui.answerSheet(id, asSource(data)));
+      await element.present();
+    };
+
+    const sync = () => {
+      const wanted = new Set(ui.dialogs.map((d) => d.id));
+      for (const dialog of ui.dialogs) {
+        if (dialogs.has(dialog.id)) continue;
+        dialogs.set(dialog.id, null);
+        queue = queue.then(() => presentDialog(dialog.id, dialog.title, dialog.message)).catch(console.error);
+      }
+      for (const [id, alert] of dialogs) {
+        if (wanted.has(id)) continue;
+        dialogs.delete(id);
+        void alert?.dismiss();
+      }
+
+      const toast = ui.toast;
+      if (toast && toast.id !== toastId) {
+        toastId = toast.id;
+        presentToast(toast.id, toast.text).catch(console.error);
+      }
+
+      const request = ui.sheet;
+      if (sheet && sheet.id !== request?.id) {
+        void sheet.element?.dismiss();
+        sheet = null;
+      }
+      if (request && !sheet) {
+        sheet = { id: request.id, element: null };
+        presentSheet(request.id).catch(console.error);
+      }
+    };
+
+    sync();
+    const unsubscribe = ui.subscribe(sync);
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
+  }, [ui]);
+}
+
+function DateWheel({ request, datetime }: { request: DateRequest; datetime: RefObject<HTMLIonDatetimeElement | null> }) {
+  return (
+    <IonDatetime
+      ref={datetime}
+      presentation="date"
+      preferWheel
+      locale="en"
+      min={isoDay(request.min)}
+      max={isoDay(request.max)}
+      value={isoDay(request.initial)}
+    />
+  );
+}
+
+/** The wheel date picker: one modal, always mounted, opened while the controller holds a request. */
+function DatePicker({ ui }: { ui: UiController }) {
+  useSyncExternalStore(ui.subscribe, ui.getSnapshot);
+  const request = ui.dateRequest;
   const modal = useRef<HTMLIonModalElement>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
-  // Answered once the modal has gone, so that the controller never unmounts an open modal.
+  // The answer waits until the modal has gone.
   const chosen = useRef<Date | null>(null);
+  const shown = useRef<number | null>(null);
+  if (request && shown.current !== request.id) {
+    shown.current = request.id;
+    chosen.current = null;
+  }
+
   const cancel = () => {
     chosen.current = null;
     void modal.current?.dismiss();
@@ -36,80 +152,40 @@ function DatePicker({ ui, request }: { ui: UiController; request: DateRequest })
     chosen.current = parseIsoDay(Array.isArray(value) ? value[0] : value);
     void modal.current?.dismiss();
   };
+
   return (
     <IonModal
       ref={modal}
-      isOpen
+      isOpen={request !== null}
       className="quorel-date-modal"
       aria-label="Choose a date"
-      onDidDismiss={() => ui.answerDate(request.id, chosen.current)}
+      onDidDismiss={() => {
+        if (shown.current !== null) ui.answerDate(shown.current, chosen.current);
+      }}
     >
-      <IonDatetime
-        ref={datetime}
-        presentation="date"
-        preferWheel
-        locale="en"
-        min={isoDay(request.min)}
-        max={isoDay(request.max)}
-        value={isoDay(request.initial)}
-      >
-        <IonButtons slot="buttons">
-          <IonButton className="quorel-plain-button" onClick={cancel}>
-            cancel
-          </IonButton>
-          <IonButton className="quorel-plain-button" strong onClick={() => void confirm()}>
-            confirm
-          </IonButton>
-        </IonButtons>
-      </IonDatetime>
+      {request && (
+        <div className="quorel-date-body">
+          <div className="quorel-date-bar">
+            <IonButtons>
+              <IonButton className="quorel-plain-button" onClick={cancel}>
+                cancel
+              </IonButton>
+            </IonButtons>
+            <IonButtons>
+              <IonButton className="quorel-plain-button" strong onClick={() => void confirm()}>
+                confirm
+              </IonButton>
+            </IonButtons>
+          </div>
+          <DateWheel key={request.id} request={request} datetime={datetime} />
+        </div>
+      )}
     </IonModal>
   );
 }
 
 /** Draws the dialogs, the toast, the image source sheet and the date picker that the UI port holds. */
 export function UiHost({ ui }: { ui: UiController }) {
-  useSyncExternalStore(ui.subscribe, ui.getSnapshot);
-  const { dialogs, toast, sheet, dateRequest } = ui;
-  return (
-    <>
-      {dialogs.map((dialog) => (
-        <IonAlert
-          key={dialog.id}
-          isOpen
-          cssClass="quorel-alert"
-          header={dialog.title}
-          message={plainText(dialog.message)}
-          buttons={['Close']}
-          onDidDismiss={() => ui.closeDialog(dialog.id)}
-        />
-      ))}
-      {toast && (
-        <IonToast
-          key={toast.id}
-          isOpen
-          message={toast.text}
-          duration={TOAST_MS}
-          position="bottom"
-          cssClass="quorel-toast"
-          onDidDismiss={() => ui.toastDismissed(toast.id)}
-        />
-      )}
-      {sheet && (
-        <IonActionSheet
-          key={sheet.id}
-          isOpen
-          cssClass="quorel-sheet"
-          buttons={[
-            { text: 'Camera', icon: camera, data: 'camera' },
-            { text: 'Gallery', icon: image, data: 'gallery' },
-          ]}
-          onDidDismiss={(event) => {
-            const data: unknown = event.detail.data;
-            ui.answerSheet(sheet.id, data === 'camera' || data === 'gallery' ? (data as ImageSource) : null);
-          }}
-        />
-      )}
-      {dateRequest && <DatePicker key={dateRequest.id} ui={ui} request={dateRequest} />}
-    </>
-  );
+  useOverlays(ui);
+  return <DatePicker ui={ui} />;
 }
