@@ -42,6 +42,8 @@ export class HttpClient {
   }
 
   private async send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
+    // Error texts reach the debug log: name the address without its query, which may hold a mobile number.
+    const where = url.split('?')[0];
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -52,13 +54,13 @@ export class HttpClient {
       const response = await fetch(url, { ...init, signal: controller.signal, cache: 'no-store' });
       const body = decoder.decode(await response.arrayBuffer());
       if (treatsAsError(response.status)) {
-        throw new HttpClientError(`Request to ${url} failed with status ${response.status}`);
+        throw new HttpClientError(`Request to ${where} failed with status ${response.status}`);
       }
       return { status: response.status, body };
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
-      if (timedOut) throw new HttpClientError(`Request to ${url} timed out after ${timeoutMs} ms`);
-      throw new HttpClientError(`Connection to ${url} failed: ${causeText(error)}`);
+      if (timedOut) throw new HttpClientError(`Request to ${where} timed out after ${timeoutMs} ms`);
+      throw new HttpClientError(`Connection to ${where} failed: ${causeText(error)}`);
     } finally {
       clearTimeout(timer);
     }

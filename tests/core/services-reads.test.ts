@@ -126,6 +126,19 @@ describe('read debug lines', () => {
     expect(lines.join('\n')).not.toMatch(/9876543210|Asha/);
   });
 
+  it('a failed sign-in request logs no mobile number', async () => {
+    const back = overrideSettings({ serviceBaseUrl: await refusedBaseUrl() });
+    try {
+      await failureOf(Services.MemberLogin('9876543210'));
+      server.reply({ status: 500, body: 'boom' });
+    } finally {
+      back();
+    }
+    await failureOf(Services.MemberLogin('9876543210'));
+    expect(lines.filter((l) => l.startsWith('MemberLogin Erorr : '))).toHaveLength(2);
+    expect(lines.join('\n')).not.toContain('9876543210');
+  });
+
   it('log the failure with its own label after the reply line', async () => {
     server.reply({ status: 200, body: 'not json' });
     await failureOf(Services.MemberProfile('5'));
