@@ -28,7 +28,9 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/Common/**', 'src/Screens/**/*.state.ts'],
+    files: ['src/Common/**', 'src/Screens/**/*.ts', 'src/Component/**/*.ts'],
+    // The one hook that binds a state object to React.
+    ignores: ['src/Component/useScreenState.ts'],
     rules: { 'no-restricted-imports': ['error', UI_IMPORTS] },
   },
 );

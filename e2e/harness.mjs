@@ -1,10 +1,9 @@
 // The browser test harness: a fresh stand-in service serving the built app, the system chromium,
 // and a small runner. Journeys live in e2e/journeys/*.test.mjs and register with `journey()`.
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -30,74 +29,27 @@ export function check(condition, message) {
   if (!condition) throw new Error(message);
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-};
-
-// Stands in for the service's factory while server/app.ts does not exist: the built app only.
-function staticOnly(staticDir) {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(staticDir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(staticDir + sep)) return void response.writeHead(403).end();
-    try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file');
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(await readFile(file));
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return {
-    async listen() {
-      await new Promise((done) => server.listen(0, '127.0.0.1', done));
-      return server.address().port;
-    },
-    close: () => new Promise((done) => server.close(() => done())),
-  };
-}
-
 /**
  * Starts the stand-in service on 127.0.0.1, on a free port, with a fresh data folder, serving
- * the built app. Answers { url, serviceUrl, dataDir, app, kind, close }; `app` is the Fastify
- * instance (null while only the static server is available).
+ * the built app. Answers { url, serviceUrl, dataDir, app, close }; `app` is the Fastify instance.
  */
 export async function startServer({ staticDir = DIST } = {}) {
   if (!existsSync(join(staticDir, 'index.html'))) {
     throw new Error(`No built app in ${staticDir}: run "npm run build" first.`);
   }
   const dataDir = await mkdtemp(join(tmpdir(), 'quorel-e2e-'));
-  const factory = join(ROOT, 'server', 'app.ts');
-  let port;
-  let app = null;
-  let stop;
-  if (existsSync(factory)) {
-    const { buildServiceApp } = await import(factory);
-    app = await buildServiceApp({ dataDir, staticDir });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    port = app.server.address().port;
-    stop = () => app.close();
-  } else {
-    const fallback = staticOnly(staticDir);
-    port = await fallback.listen();
-    stop = fallback.close;
-  }
+  const { buildServiceApp } = await import(join(ROOT, 'server', 'app.ts'));
+  const app = await buildServiceApp({ dataDir, staticDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = app.server.address().port;
   const url = `http://127.0.0.1:${port}/`;
   return {
     url,
     serviceUrl: url.slice(0, -1) + SERVICE_PATH,
     dataDir,
     app,
-    kind: app ? 'service' : 'static',
     async close() {
-      await stop();
+      await app.close();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

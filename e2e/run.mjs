@@ -26,7 +26,7 @@ for (const file of (await readdir(dir)).filter((f) => f.endsWith('.test.mjs')).s
 }
 
 const server = await startServer();
-console.log(`stand-in (${server.kind}) at ${server.url}; chromium ${executablePath}`);
+console.log(`stand-in at ${server.url}; chromium ${executablePath}`);
 const browser = await launchBrowser(executablePath);
 let result;
 try {

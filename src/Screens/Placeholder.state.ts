@@ -10,6 +10,18 @@ export class _PlaceholderState extends ScreenState {
   ) {
     super(ctx);
   }
+
+  /** Back arrow and back key: pushed ones pop; otherwise the registration returns to sign-in, the rest to the dashboard. */
+  back(): void {
+    const nav = this.ctx.navigator;
+    if (nav.routes.length > 1) nav.pop();
+    else nav.pushReplacementNamed(this.screenName.startsWith('Signup') ? '/Login' : '/Dashboard');
+  }
+
+  onBack(): boolean {
+    this.back();
+    return true;
+  }
 }
 
 /** Stands in for a screen of a later release. */

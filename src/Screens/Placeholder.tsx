@@ -3,10 +3,10 @@ import { AppBar } from '../Component/AppBar';
 import type { _PlaceholderState } from './Placeholder.state';
 
 /** What stands where a screen is not built yet. */
-export function NotBuiltYet({ screenName }: { screenName: string }) {
+export function NotBuiltYet({ screenName, onBack }: { screenName: string; onBack?: () => void }) {
   return (
     <>
-      <AppBar title={screenName} />
+      <AppBar title={screenName} onBack={onBack} />
       <IonContent className="ion-padding">
         <p className="quorel-placeholder" role="status">
           The {screenName} screen is not built yet.
@@ -17,5 +17,5 @@ export function NotBuiltYet({ screenName }: { screenName: string }) {
 }
 
 export function PlaceholderView({ state }: { state: _PlaceholderState }) {
-  return <NotBuiltYet screenName={state.screenName} />;
+  return <NotBuiltYet screenName={state.screenName} onBack={() => state.back()} />;
 }

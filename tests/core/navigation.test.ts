@@ -98,6 +98,22 @@ describe('route stack', () => {
   });
 });
 
+describe('screens not built yet', () => {
+  it.each([
+    ['pushed', ['/Dashboard', '/StatusTracker'], ['/Dashboard']],
+    ['replacing the dashboard', ['/PersonalInfo'], ['/Dashboard']],
+    ['a registration stage', ['/SignupStage1'], ['/Login']],
+  ])('%s: back leads home without leaving the app', (_name, opened, expected) => {
+    const ctx = makeContext();
+    ctx.navigator.setRoutes(buildRouteTable(ctx));
+    ctx.navigator.start(opened[0]);
+    for (const name of opened.slice(1)) ctx.navigator.pushNamed(name);
+    ctx.navigator.handleBack();
+    expect(ctx.navigator.stackNames).toEqual(expected);
+    expect(ctx.exited).toBe(false);
+  });
+});
+
 describe('screen state after dispose', () => {
   it('a completion after dispose changes nothing and shows nothing', async () => {
     const ctx = makeContext();
