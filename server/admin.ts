@@ -110,16 +110,37 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+type Rgb = [number, number, number];
+
 /** A solid-colour RGB PNG, drawn here so the seed needs no image files. */
-export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+export function solidPng(width: number, height: number, colour: Rgb): Buffer {
+  return drawPng(width, height, () => colour);
+}
+
+/** A head-and-shoulders figure on a light ground, so a seeded photo reads as a photo. */
+export function portraitPng(size: number, figure: Rgb): Buffer {
+  const ground: Rgb = [236, 239, 241];
+  return drawPng(size, size, (x, y) => {
+    const u = x / size - 0.5;
+    const v = y / size;
+    const inHead = u * u + (v - 0.38) ** 2 < 0.035;
+    const inShoulders = v > 0.68 && u * u + ((v - 1.05) * 0.8) ** 2 < 0.16;
+    return inHead || inShoulders ? figure : ground;
+  });
+}
+
+function drawPng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // truecolour
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const rows = Array.from({ length: height }, (_, y) => {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) row.set(pixel(x, y), 1 + x * 3);
+    return row;
+  });
+  const raw = Buffer.concat(rows);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -217,7 +238,7 @@ const seedMembers = (): SeedMember[] => {
 };
 
 const SEED_COLOURS: Record<DocumentKind, [number, number, number]> = {
-  Image: [0, 171, 199],
+  Image: [85, 96, 128],
   SignImage: [85, 96, 128],
   BirthCertificateImage: [255, 152, 0],
   RailwayCertificate: [76, 175, 80],
@@ -240,7 +261,8 @@ export async function seed(store: ServiceStore): Promise<{ members: MemberRow[];
     const id = store.createMember(s.details);
     const files = [];
     for (const [kind, colour] of Object.entries(SEED_COLOURS) as [DocumentKind, [number, number, number]][]) {
-      files.push({ kind, ...(await folder.save(solidPng(48, 48, colour))) });
+      const bytes = kind === 'Image' ? portraitPng(96, colour) : solidPng(48, 48, colour);
+      files.push({ kind, ...(await folder.save(bytes)) });
     }
     store.attachDocuments(id, files);
     if (s.decision) decide(store, { ...s.decision, id });
