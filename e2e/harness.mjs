@@ -5,6 +5,7 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { sampleRegistration } from '../tests/support/sampleMember.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -78,27 +79,7 @@ export function serviceClient(serviceUrl) {
     },
     /** Registers a member with plausible details; answers the new id. Fails when the service refuses. */
     async register({ name, mobile, memberType = 'Individual' }) {
-      const reply = await client.write('RegistrationStageOne', [
-        ['type', 'registration'],
-        ['Name', name],
-        ['DOB', '1980-05-17'],
-        ['Gender', 'Female'],
-        ['Mobile', mobile],
-        ['Landline', ''],
-        ['Pincode', '600028'],
-        ['Email', ''],
-        ['Address', '3 Temple Street'],
-        ['Place', 'Chennai'],
-        ['HospitalName', 'Government General Hospital'],
-        ['HospitalAddress', 'Government General Hospital, Chennai'],
-        ['OtherHospital', ''],
-        ['DoctorName', 'Dr. R. Mani'],
-        ['DoctorRegistrationNo', 'TNMC-10001'],
-        ['HandicappedNature_DisabilityPercentage', 'Blind'],
-        ['IssueDate', '2024-01-10'],
-        ['RegistrationDate', '2025-01-02'],
-        ['membertype', memberType],
-      ]);
+      const reply = await client.write('RegistrationStageOne', sampleRegistration(name, mobile, memberType));
       if (reply.ERROR_STATUS !== false || reply.RECORDS !== true) {
         throw new Error(`registration refused: ${reply.MESSAGE}`);
       }

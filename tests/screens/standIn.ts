@@ -7,8 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { decide, solidPng } from '../../server/admin';
 import { buildServiceApp } from '../../server/app';
 import { isWriteSuccess } from '../../src/Common/ClassList';
-import { base64Encode, type FormMap } from '../../src/Common/Encoding';
+import { base64Encode } from '../../src/Common/Encoding';
 import { Services } from '../../src/Common/Services';
+import { sampleRegistration } from '../support/sampleMember';
 import { overrideSettings } from '../../src/Common/Settings';
 
 export interface StandIn {
@@ -23,29 +24,6 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-function registrationForm(name: string, mobile: string, memberType: string): FormMap {
-  return [
-    ['type', 'registration'],
-    ['Name', name],
-    ['DOB', '1980-05-17'],
-    ['Gender', 'Female'],
-    ['Mobile', mobile],
-    ['Landline', ''],
-    ['Pincode', '600028'],
-    ['Email', ''],
-    ['Address', '3 Temple Street'],
-    ['Place', 'Chennai'],
-    ['HospitalName', 'Government General Hospital'],
-    ['HospitalAddress', 'Government General Hospital, Chennai'],
-    ['OtherHospital', ''],
-    ['DoctorName', 'Dr. R. Mani'],
-    ['DoctorRegistrationNo', 'TNMC-10001'],
-    ['HandicappedNature_DisabilityPercentage', 'Blind'],
-    ['IssueDate', '2024-01-10'],
-    ['RegistrationDate', '2025-01-02'],
-    ['membertype', memberType],
-  ];
-}
 
 export async function startStandIn(): Promise<StandIn> {
   const dataDir = await mkdtemp(join(tmpdir(), 'quorel-screens-'));
@@ -74,7 +52,7 @@ export async function startStandIn(): Promise<StandIn> {
     baseUrl,
     requests,
     async register({ name, mobile, memberType = 'Individual', photo = true }) {
-      const id = await write(() => Services.RegistrationStageOne(registrationForm(name, mobile, memberType)));
+      const id = await write(() => Services.RegistrationStageOne(sampleRegistration(name, mobile, memberType)));
       if (photo) {
         const png = base64Encode(solidPng(8, 8, [0, 171, 199]));
         await write(() =>
