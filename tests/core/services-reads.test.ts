@@ -1,38 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Services, ServiceFailure, failureTextForm } from '../../src/Common/Services';
+import { describe, expect, it } from 'vitest';
+import { Services, failureTextForm } from '../../src/Common/Services';
 import { overrideSettings } from '../../src/Common/Settings';
-import { setDebugSink } from '../../src/Common/Log';
-import { json, refusedBaseUrl, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { json, refusedBaseUrl } from '../support/scriptedServer';
+import { failureOf, useScriptedService } from '../support/serviceClient';
 
-let server: ScriptedServer;
-let restore: () => void;
-let lines: string[];
-let restoreSink: (line: string) => void;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  restore = overrideSettings({ serviceBaseUrl: server.baseUrl, readTimeoutMs: 400 });
-  lines = [];
-  restoreSink = setDebugSink((line) => lines.push(line));
-});
-afterAll(async () => {
-  restore();
-  setDebugSink(restoreSink);
-  await server.close();
-});
-afterEach(() => {
-  server.requests.length = 0;
-  lines.length = 0;
-});
-
-async function failureOf(p: Promise<unknown>): Promise<ServiceFailure> {
-  const error = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ServiceFailure);
-  return error as ServiceFailure;
-}
+const env = useScriptedService(json({ ERROR_STATUS: false, Data: [] }), { readTimeoutMs: 400 });
 
 describe('read URLs', () => {
   it.each([
@@ -46,16 +18,16 @@ describe('read URLs', () => {
     ['GetHospital', () => Services.GetHospital(), '/quorelservice.asmx/GetHospital?type=hospital'],
     ['unreserved kept', () => Services.MemberLogin('aZ09-._~'), '/quorelservice.asmx/login?type=login&mobile=aZ09-._~'],
   ])('%s', async (_name, call, path) => {
-    server.reply(json({ ERROR_STATUS: false, Data: [] }));
+    env.server.reply(json({ ERROR_STATUS: false, Data: [] }));
     await call();
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].method).toBe('GET');
-    expect(server.requests[0].url).toBe(path);
+    expect(env.server.requests).toHaveLength(1);
+    expect(env.server.requests[0].method).toBe('GET');
+    expect(env.server.requests[0].url).toBe(path);
   });
 
   it('a typed value arrives as the one query value, not extra parameters', async () => {
     await Services.MemberLogin('12&type=x#y');
-    const query = new URL(server.origin + server.requests[0].url).searchParams;
+    const query = new URL(env.server.origin + env.server.requests[0].url).searchParams;
     expect(query.getAll('mobile')).toEqual(['12&type=x#y']);
     expect(query.getAll('type')).toEqual(['login']);
   });
@@ -73,7 +45,7 @@ describe('read outcomes', () => {
     ['Data null', json({ ERROR_STATUS: false, Data: null }), null],
     ['a non-JSON content type', { status: 200, body: '{"ERROR_STATUS":false,"Data":[7]}', contentType: 'text/html' }, [7]],
   ])('%s', async (_name, reply, expected) => {
-    server.reply(reply);
+    env.server.reply(reply);
     expect(await Services.MemberLogin('9876543210')).toEqual(expected);
   });
 
@@ -90,7 +62,7 @@ describe('read outcomes', () => {
     ['status 404', { status: 404, body: 'not here' }],
     ['a dropped connection', { drop: true }],
   ])('%s fails with "No Internet Connection"', async (_name, reply) => {
-    server.reply(reply);
+    env.server.reply(reply);
     const failure = await failureOf(Services.MemberProfile('1'));
     expect(failure.failureText).toBe('No Internet Connection');
     expect(failureTextForm(failure)).toBe('Exception: No Internet Connection');
@@ -105,51 +77,51 @@ describe('read outcomes', () => {
     }
   });
 
-  it('a server that never answers is given up on', async () => {
-    server.reply({ hang: true });
+  it('a env.server that never answers is given up on', async () => {
+    env.server.reply({ hang: true });
     const failure = await failureOf(Services.GetHospital());
     expect(failure.failureText).toBe('No Internet Connection');
-    expect(lines.some((l) => l.startsWith('GetHospital Erorr : ') && /timed out/.test(l))).toBe(true);
+    expect(env.lines.some((l) => l.startsWith('GetHospital Erorr : ') && /timed out/.test(l))).toBe(true);
   });
 
   it('a malformed UTF-8 byte is replaced, not refused', async () => {
-    server.reply({ status: 200, body: Buffer.concat([Buffer.from('{"ERROR_STATUS":false,"Data":["a'), Buffer.from([0xff]), Buffer.from('"]}')]) });
+    env.server.reply({ status: 200, body: Buffer.concat([Buffer.from('{"ERROR_STATUS":false,"Data":["a'), Buffer.from([0xff]), Buffer.from('"]}')]) });
     expect(await Services.GetStation()).toEqual(['a\uFFFD']);
   });
 });
 
 describe('read debug lines', () => {
   it('log URL, reply label without the body, and nothing personal', async () => {
-    server.reply(json({ ERROR_STATUS: false, Data: [{ Name: 'Asha Verma', Mobile: '9876543210' }] }));
+    env.server.reply(json({ ERROR_STATUS: false, Data: [{ Name: 'Asha Verma', Mobile: '9876543210' }] }));
     await Services.MemberLogin('9876543210');
-    expect(lines).toEqual([`MemberLogin URL: ${server.baseUrl}login?type=login&mobile=`, 'MemberLogin Response: ']);
-    expect(lines.join('\n')).not.toMatch(/9876543210|Asha/);
+    expect(env.lines).toEqual([`MemberLogin URL: ${env.server.baseUrl}login?type=login&mobile=`, 'MemberLogin Response: ']);
+    expect(env.lines.join('\n')).not.toMatch(/9876543210|Asha/);
   });
 
   it('a failed sign-in request logs no mobile number', async () => {
     const back = overrideSettings({ serviceBaseUrl: await refusedBaseUrl() });
     try {
       await failureOf(Services.MemberLogin('9876543210'));
-      server.reply({ status: 500, body: 'boom' });
+      env.server.reply({ status: 500, body: 'boom' });
     } finally {
       back();
     }
     await failureOf(Services.MemberLogin('9876543210'));
-    expect(lines.filter((l) => l.startsWith('MemberLogin Erorr : '))).toHaveLength(2);
-    expect(lines.join('\n')).not.toContain('9876543210');
+    expect(env.lines.filter((l) => l.startsWith('MemberLogin Erorr : '))).toHaveLength(2);
+    expect(env.lines.join('\n')).not.toContain('9876543210');
   });
 
   it('log the failure with its own label after the reply line', async () => {
-    server.reply({ status: 200, body: 'not json' });
+    env.server.reply({ status: 200, body: 'not json' });
     await failureOf(Services.MemberProfile('5'));
-    expect(lines[0]).toBe(`Member Profile URL: ${server.baseUrl}getDataById?type=getDataById&id=5`);
-    expect(lines[1]).toBe('Member Profile Response: ');
-    expect(lines[2]).toMatch(/^Member Profile Erorr : SyntaxError/);
+    expect(env.lines[0]).toBe(`Member Profile URL: ${env.server.baseUrl}getDataById?type=getDataById&id=5`);
+    expect(env.lines[1]).toBe('Member Profile Response: ');
+    expect(env.lines[2]).toMatch(/^Member Profile Erorr : SyntaxError/);
   });
 
   it('log "Exception: No Internet Connection" for a status the client accepts', async () => {
-    server.reply({ status: 203, body: '{}' });
+    env.server.reply({ status: 203, body: '{}' });
     await failureOf(Services.MemberStatus('5'));
-    expect(lines).toEqual([`MemberStatus URL: ${server.baseUrl}GetStatus?type=status&memberid=5`, 'MemberStatus Erorr : Exception: No Internet Connection']);
+    expect(env.lines).toEqual([`MemberStatus URL: ${env.server.baseUrl}GetStatus?type=status&memberid=5`, 'MemberStatus Erorr : Exception: No Internet Connection']);
   });
 });

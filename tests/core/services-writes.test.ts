@@ -1,41 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SaveDataClass, isWriteSuccess } from '../../src/Common/ClassList';
 import { DateTime, type FormMap } from '../../src/Common/Encoding';
-import { setDebugSink } from '../../src/Common/Log';
-import { Services, ServiceFailure, failureTextForm, type ServicesApi } from '../../src/Common/Services';
+import { Services, failureTextForm, type ServicesApi } from '../../src/Common/Services';
 import { overrideSettings } from '../../src/Common/Settings';
-import { json, refusedBaseUrl, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { json, refusedBaseUrl } from '../support/scriptedServer';
+import { failureOf, useScriptedService } from '../support/serviceClient';
 
-let server: ScriptedServer;
-let restore: () => void;
-let lines: string[];
-let restoreSink: (line: string) => void;
-
-beforeAll(async () => {
-  server = await startScriptedServer(json({ ERROR_STATUS: false, RECORDS: true, MESSAGE: 'ok' }));
-  restore = overrideSettings({ serviceBaseUrl: server.baseUrl, writeTimeoutMs: 400 });
-  lines = [];
-  restoreSink = setDebugSink((line) => lines.push(line));
-});
-afterAll(async () => {
-  restore();
-  setDebugSink(restoreSink);
-  await server.close();
-});
-afterEach(() => {
-  server.requests.length = 0;
-  lines.length = 0;
-  server.reply(json({ ERROR_STATUS: false, RECORDS: true, MESSAGE: 'ok' }));
-});
-
-async function failureOf(p: Promise<unknown>): Promise<ServiceFailure> {
-  const error = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ServiceFailure);
-  return error as ServiceFailure;
-}
+const env = useScriptedService(json({ ERROR_STATUS: false, RECORDS: true, MESSAGE: 'ok' }), { writeTimeoutMs: 400 });
 
 const WRITES: Array<keyof ServicesApi> = [
   'RegistrationStageOne',
@@ -59,7 +30,7 @@ describe('write requests', () => {
   it.each(WRITES)('%s posts a form to its own path', async (name) => {
     const write = Services[name] as (form: FormMap) => Promise<SaveDataClass>;
     await write([['type', 'Update'], ['id', '3']]);
-    const [request] = server.requests;
+    const [request] = env.server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`/quorelservice.asmx/${name}`);
     expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -67,7 +38,7 @@ describe('write requests', () => {
 
   it('sends fields in map order, a number as its digits', async () => {
     await Services.ReApplyForm([['type', 'Update'], ['id', 7]]);
-    expect(server.requests[0].body).toBe('type=Update&id=7');
+    expect(env.server.requests[0].body).toBe('type=Update&id=7');
   });
 
   it('values arrive unchanged through a form decoder', async () => {
@@ -81,7 +52,7 @@ describe('write requests', () => {
       ['absent', null],
       ['id', '12'],
     ]);
-    const body = server.requests[0].body;
+    const body = env.server.requests[0].body;
     expect(body).toContain('RailwayCertificate=iVBORw0KGgo%2B%2FAAA%2F9j%2B%2Fw%3D%3D');
     expect(body).toContain('&empty=&');
     expect(body).toMatch(/^[\x21-\x7e]*$/);
@@ -102,7 +73,7 @@ describe('write requests', () => {
       ['RegistrationDate', new DateTime(2020, 1, 31, 9, 5, 7, 123, 456)],
       ['IssueDate', new DateTime(2021, 12, 3, 23, 59, 0, 4)],
     ]);
-    expect([...new URLSearchParams(server.requests[0].body)]).toEqual([
+    expect([...new URLSearchParams(env.server.requests[0].body)]).toEqual([
       ['type', 'Update'],
       ['RegistrationDate', '2020-01-31 09:05:07.123456'],
       ['IssueDate', '2021-12-03 23:59:00.004'],
@@ -119,7 +90,7 @@ describe('write replies', () => {
     ['ERROR_STATUS absent', { RECORDS: true, MESSAGE: 'x', ORIGINAL_ERROR: 'trace' }, ['x', 'trace', null, true], false],
     ['null truths count as absent', { ERROR_STATUS: null, RECORDS: null }, ['null', 'null', null, null], false],
   ])('%s', async (_name, reply, [message, original, errorStatus, records], success) => {
-    server.reply(json(reply));
+    env.server.reply(json(reply));
     const result = await Services.AddQuery([['type', 'query']]);
     expect(result).toBeInstanceOf(SaveDataClass);
     expect([result.MESSAGE, result.ORIGINAL_ERROR, result.ERROR_STATUS, result.RECORDS]).toEqual([message, original, errorStatus, records]);
@@ -132,7 +103,7 @@ describe('write replies', () => {
     ['a JSON array', json([1, 2]), /array/],
     ['bad JSON', { status: 200, body: '<html>' }, /SyntaxError/],
   ])('%s fails with its error text', async (_name, reply, pattern) => {
-    server.reply(reply);
+    env.server.reply(reply);
     const failure = await failureOf(Services.UpdateProfile([['type', 'Update']]));
     expect(failure.failureText).toMatch(pattern);
     expect(failureTextForm(failure)).toBe('Exception: ' + failure.failureText);
@@ -140,11 +111,11 @@ describe('write replies', () => {
 
   it.each([202, 203, 204, 304])('status %i fails with "Exception: " and the body', async (status) => {
     const body = status === 204 || status === 304 ? '' : 'queued for later';
-    server.reply({ status, body });
+    env.server.reply({ status, body });
     const failure = await failureOf(Services.UpdatePhotos([['type', 'Update']]));
     expect(failure.failureText).toBe('Exception: ' + body);
     expect(failureTextForm(failure)).toBe('Exception: Exception: ' + body);
-    expect(lines).toContain('Error UpdatePhotos 1: ');
+    expect(env.lines).toContain('Error UpdatePhotos 1: ');
   });
 
   it.each([
@@ -152,11 +123,11 @@ describe('write replies', () => {
     ['a dropped connection', { drop: true }],
     ['a hang', { hang: true }],
   ])('%s fails with the client text', async (_name, reply) => {
-    server.reply(reply);
+    env.server.reply(reply);
     const failure = await failureOf(Services.RegistrationStageOne([['type', 'registration']]));
     expect(failure.failureText).not.toMatch(/^Exception/);
     expect(failure.failureText.length).toBeGreaterThan(0);
-    expect(lines).not.toContain('Error RegistrationStageOne 1: ');
+    expect(env.lines).not.toContain('Error RegistrationStageOne 1: ');
   });
 
   it('a refused connection fails with the client text', async () => {
@@ -172,18 +143,18 @@ describe('write replies', () => {
 
 describe('write debug lines', () => {
   it('log URL and decoded reply, never the form', async () => {
-    server.reply(json({ ERROR_STATUS: false, RECORDS: true, MESSAGE: 'saved' }));
+    env.server.reply(json({ ERROR_STATUS: false, RECORDS: true, MESSAGE: 'saved' }));
     await Services.AddQuery([['type', 'query'], ['Query', 'my private question'], ['id', '9']]);
-    expect(lines).toEqual([
-      `AddQuery : ${server.baseUrl}AddQuery`,
+    expect(env.lines).toEqual([
+      `AddQuery : ${env.server.baseUrl}AddQuery`,
       'AddQuery Response: {"ERROR_STATUS":false,"RECORDS":true,"MESSAGE":"saved"}',
     ]);
   });
 
   it('log both failure labels for a status other than 200', async () => {
-    server.reply({ status: 201, body: 'created' });
+    env.server.reply({ status: 201, body: 'created' });
     await failureOf(Services.AddQuery([['type', 'query']]));
-    expect(lines).toEqual([`AddQuery : ${server.baseUrl}AddQuery`, 'Error AddQuery 1: ', 'Error AddQuery 2 : Exception: created']);
+    expect(env.lines).toEqual([`AddQuery : ${env.server.baseUrl}AddQuery`, 'Error AddQuery 1: ', 'Error AddQuery 2 : Exception: created']);
   });
 });
 

@@ -1,41 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FormMap } from '../../src/Common/Encoding';
 import { overrideSettings, Settings } from '../../src/Common/Settings';
 import { SaveDataClass } from '../../src/Common/ClassList';
 import { _DashboardState, DASHBOARD_TILES } from '../../src/Screens/Dashboard.state';
 import { _ZentrivoState } from '../../src/Screens/Zentrivo.state';
 import { FakePreferenceStore, settle, type TestContext } from '../support/fakes';
-import { json, refusedBaseUrl, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
-import { captureLog, deferred, flowContext, servedBy, servicesWith, topState } from './flow';
-import { startStandIn, type StandIn } from './standIn';
+import { json, refusedBaseUrl } from '../support/scriptedServer';
+import { deferred, flowContext, servedBy, servicesWith, topState, useFlowServers } from './flow';
 
-let standIn: StandIn;
-let faults: ScriptedServer;
-let restoreSettings: () => void;
-let log: ReturnType<typeof captureLog>;
 let rejected: string;
 let approved: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  faults = await startScriptedServer();
-  restoreSettings = overrideSettings({ serviceBaseUrl: standIn.baseUrl });
+const env = useFlowServers(async (standIn) => {
   rejected = await standIn.register({ name: 'Asha Rao', mobile: '9000000005' });
   approved = await standIn.register({ name: 'Vijay Rao', mobile: '9000000005', memberType: 'Family' });
   standIn.decide(rejected, 'Rejected');
   standIn.decide(approved, 'Approved');
-});
-afterAll(async () => {
-  restoreSettings();
-  await Promise.all([standIn.close(), faults.close()]);
-});
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  standIn.requests.length = 0;
-  faults.requests.length = 0;
 });
 
 const storedMember = { Id: '42', Image: 'http://127.0.0.1/p/42.jpg', Name: 'Asha Rao', Mobile: '9876543210', CurrentStatus: 'Rejected' };
@@ -107,8 +87,8 @@ describe('resubmitting all changes', () => {
   it('success: "IsEdited" false then "CurrentStatus" "Pending", the button goes, a toast confirms', async () => {
     const { ctx, state } = await dashboardOn({ ...storedMember, Id: rejected, IsEdited: true });
     await state.ReApplyForm();
-    expect(standIn.requests).toEqual(['/quorelservice.asmx/ReApplyForm']);
-    expect(standIn.app.quorelStore.member(Number(rejected))?.status).toBe('Pending');
+    expect(env.standIn.requests).toEqual(['/quorelservice.asmx/ReApplyForm']);
+    expect(env.standIn.app.quorelStore.member(Number(rejected))?.status).toBe('Pending');
     expect(ctx.preferences.writes).toEqual([
       ['IsEdited', false],
       ['CurrentStatus', 'Pending'],
@@ -123,15 +103,15 @@ describe('resubmitting all changes', () => {
   });
 
   it('sends the form "type", "id" of the member now current, and logs no value of it', async () => {
-    const undo = overrideSettings({ serviceBaseUrl: faults.baseUrl });
+    const undo = overrideSettings({ serviceBaseUrl: env.faults.baseUrl });
     try {
-      faults.reply(json({ ERROR_STATUS: false, RECORDS: true }));
+      env.faults.reply(json({ ERROR_STATUS: false, RECORDS: true }));
       const { state } = await dashboardOn({ ...storedMember, Id: '77', IsEdited: true });
       await state.ReApplyForm();
-      expect(faults.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      expect(env.faults.requests.map((r) => [r.method, r.url, r.body])).toEqual([
         ['POST', '/quorelservice.asmx/ReApplyForm', 'type=Update&id=77'],
       ]);
-      expect(log.lines.filter((line) => line.startsWith('ReApplyForm map'))).toEqual(['ReApplyForm map: {type, id}']);
+      expect(env.log.lines.filter((line) => line.startsWith('ReApplyForm map'))).toEqual(['ReApplyForm map: {type, id}']);
     } finally {
       undo();
     }
@@ -149,13 +129,13 @@ describe('resubmitting all changes', () => {
   });
 
   describe('with replies only a scripted service gives', () => {
-    servedBy(() => faults.baseUrl);
+    servedBy(() => env.faults.baseUrl);
 
     it.each([
       ['"RECORDS" false', { ERROR_STATUS: false, RECORDS: false, MESSAGE: 'Nothing to resubmit' }, 'Nothing to resubmit'],
       ['no message', { ERROR_STATUS: true }, 'null'],
     ])('refused (%s): dialog "Error" with the message, nothing stored', async (_case, reply, message) => {
-      faults.reply(json(reply));
+      env.faults.reply(json(reply));
       const { ctx, state } = await dashboardOn({ ...storedMember, IsEdited: true });
       await state.ReApplyForm();
       expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
@@ -165,7 +145,7 @@ describe('resubmitting all changes', () => {
 
     it.each([
       ['a refused connection', async () => overrideSettings({ serviceBaseUrl: await refusedBaseUrl() })],
-      ['status 500', async () => (faults.reply({ status: 500, body: 'down' }), () => {})],
+      ['status 500', async () => (env.faults.reply({ status: 500, body: 'down' }), () => {})],
     ])('failed (%s): dialog "Error" with the text form, nothing stored', async (_case, arrange) => {
       const undo = await arrange();
       try {
@@ -298,7 +278,7 @@ describe('dialling', () => {
     await expect(state._launchURL()).resolves.toBeUndefined();
     expect(ctx.launcher.launchedUrls).toEqual([]);
     expect(ctx.ui.shownDialogs).toEqual([]);
-    expect(log.lines).toContain('Could not launch tel:+91 ' + Settings.helplineNumber);
+    expect(env.log.lines).toContain('Could not launch tel:+91 ' + Settings.helplineNumber);
   });
 
   it('an opener that throws is caught and logged too', async () => {
@@ -307,7 +287,7 @@ describe('dialling', () => {
       throw new Error('no dialler');
     };
     await expect(state._launchURL()).resolves.toBeUndefined();
-    expect(log.lines).toContain('no dialler');
+    expect(env.log.lines).toContain('no dialler');
   });
 
   it('the maker page pops back to the same, unchanged dashboard', async () => {

@@ -1,12 +1,14 @@
 // Shared set-up of the screen flow tests: a context with the real route table and a debug-log capture.
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Screen } from '../../src/Common/Navigator';
 import type { ScreenState } from '../../src/Common/ScreenState';
 import { setDebugSink } from '../../src/Common/Log';
-import { overrideSettings } from '../../src/Common/Settings';
+import { overrideSettings, type SettingsValues } from '../../src/Common/Settings';
 import { Services, type ServicesApi } from '../../src/Common/Services';
 import { buildRouteTable } from '../../src/Screens/routes';
 import { FakePreferenceStore, makeContext, type TestContext } from '../support/fakes';
+import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { startStandIn, type StandIn } from './standIn';
 
 export function flowContext(options: Parameters<typeof makeContext>[0] = {}): TestContext {
   const ctx = makeContext(options);
@@ -84,4 +86,41 @@ export function servedBy(baseUrl: () => string): void {
     undo = overrideSettings({ serviceBaseUrl: baseUrl() });
   });
   afterEach(() => undo());
+}
+
+export interface FlowServers {
+  /** The local service, seeded once for the file; the client points at it. */
+  standIn: StandIn;
+  /** The scripted server, for replies the local service cannot give. */
+  faults: ScriptedServer;
+  /** The debug lines of the running test. */
+  log: ReturnType<typeof captureLog>;
+}
+
+/**
+ * Starts both servers for the calling file, points the client at the local service, and
+ * captures the debug log of each test. The fields are set once the file's set-up has run.
+ */
+export function useFlowServers(seed: (standIn: StandIn) => Promise<void>, settings: Partial<SettingsValues> = {}): FlowServers {
+  const servers = {} as FlowServers;
+  let restoreSettings: () => void;
+  beforeAll(async () => {
+    servers.standIn = await startStandIn();
+    servers.faults = await startScriptedServer();
+    restoreSettings = overrideSettings({ serviceBaseUrl: servers.standIn.baseUrl, ...settings });
+    await seed(servers.standIn);
+  });
+  afterAll(async () => {
+    restoreSettings();
+    await Promise.all([servers.standIn.close(), servers.faults.close()]);
+  });
+  beforeEach(() => {
+    servers.log = captureLog();
+  });
+  afterEach(() => {
+    servers.log.stop();
+    servers.standIn.requests.length = 0;
+    servers.faults.requests.length = 0;
+  });
+  return servers;
 }

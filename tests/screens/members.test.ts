@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MemberSummaryRecord } from '../../src/Common/ClassList';
 import { Colors } from '../../src/Common/Constants';
-import { overrideSettings } from '../../src/Common/Settings';
 import { memberCardFace } from '../../src/Component/memberChoice';
 import { _DashboardState } from '../../src/Screens/Dashboard.state';
 import { _FamilyListState, FamilyList } from '../../src/Screens/FamilyList.state';
@@ -9,9 +8,8 @@ import { _LoginState } from '../../src/Screens/Login.state';
 import { _MemberSelectionState, MemberSelection } from '../../src/Screens/MemberSelection.state';
 import { PendingSignup } from '../../src/Screens/signupEntry';
 import { FakeConnectivity, FakePreferenceStore, settle, until, type ConnectivityMode, type TestContext } from '../support/fakes';
-import { json, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { json } from '../support/scriptedServer';
 import {
-  captureLog,
   deferred,
   flowContext,
   GatedPreferenceStore,
@@ -19,42 +17,21 @@ import {
   servedBy,
   servicesWith,
   topScreen,
-  topState,
-} from './flow';
-import { startStandIn, type StandIn } from './standIn';
+  topState, useFlowServers } from './flow';
 
 const FAMILY = '9000000004';
 const NOBODY = '9000000009';
 
-let standIn: StandIn;
-let faults: ScriptedServer;
-let restoreSettings: () => void;
-let log: ReturnType<typeof captureLog>;
 let family: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  faults = await startScriptedServer();
-  restoreSettings = overrideSettings({ serviceBaseUrl: standIn.baseUrl, readTimeoutMs: 2000 });
+const env = useFlowServers(async (standIn) => {
   family = [
     await standIn.register({ name: 'Ravi Kumar', mobile: FAMILY }),
     await standIn.register({ name: 'Meena Kumar', mobile: FAMILY, memberType: 'Family' }),
   ];
   standIn.decide(family[0], 'Approved');
   standIn.decide(family[1], 'Rejected');
-});
-afterAll(async () => {
-  restoreSettings();
-  await Promise.all([standIn.close(), faults.close()]);
-});
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  standIn.requests.length = 0;
-  faults.requests.length = 0;
-});
+}, { readTimeoutMs: 2000 });
 
 const ravi = memberRecord(1, 'Ravi', { CurrentStatus: 'Rejected' });
 const meena = memberRecord(2, 'Meena', { CurrentStatus: 'Pending' });
@@ -200,7 +177,7 @@ describe('the member picker', () => {
     const ctx = flowContext();
     ctx.navigator.push(new MemberSelection(ctx, [ravi, meena]));
     expect(topState(ctx, _MemberSelectionState).members).toEqual([ravi, meena]);
-    expect(log.lines).toContain('Member Selection Call');
+    expect(env.log.lines).toContain('Member Selection Call');
   });
 
   it('opened by name it shows no cards', () => {
@@ -221,11 +198,11 @@ describe('the family list', () => {
   it('lists the members of the stored mobile number, and logs no number', async () => {
     const ctx = flowContext();
     const state = await familyList(ctx, FAMILY);
-    expect(standIn.requests).toEqual([`/quorelservice.asmx/login?type=login&mobile=${FAMILY}`]);
+    expect(env.standIn.requests).toEqual([`/quorelservice.asmx/login?type=login&mobile=${FAMILY}`]);
     expect(state.familyList.map((m) => m.Id)).toEqual(family);
     expect(state.isLoading).toBe(false);
-    expect(log.lines).toContain('Mobile No : ');
-    expect(log.lines.filter((line) => line.includes(FAMILY))).toEqual([]);
+    expect(env.log.lines).toContain('Mobile No : ');
+    expect(env.log.lines.filter((line) => line.includes(FAMILY))).toEqual([]);
   });
 
   it('nobody under the stored number: "Invalid login details"', async () => {
@@ -247,18 +224,18 @@ describe('the family list', () => {
       await settle();
       expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'No Internet Connection.' }]);
       expect(overlay).not.toContain(true);
-      expect(standIn.requests).toEqual([]);
+      expect(env.standIn.requests).toEqual([]);
     },
   );
 
   describe('with replies only a scripted service gives', () => {
-    servedBy(() => faults.baseUrl);
+    servedBy(() => env.faults.baseUrl);
 
     it.each([
       ['"ERROR_STATUS" true', json({ ERROR_STATUS: true, Data: [ravi] }), 'Invalid login details'],
       ['status 500', { status: 500, body: '' }, 'Exception: No Internet Connection'],
     ])('%s: dialog "Error" %j, overlay gone, list empty', async (_case, reply, message) => {
-      faults.reply(reply);
+      env.faults.reply(reply);
       const ctx = flowContext();
       const state = await familyList(ctx, FAMILY);
       expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
@@ -266,9 +243,9 @@ describe('the family list', () => {
     });
 
     it('a failed read writes its text form after the load label', async () => {
-      faults.reply({ drop: true });
+      env.faults.reply({ drop: true });
       await familyList(flowContext(), FAMILY);
-      expect(log.lines).toContain('Error : on Login Call Exception: No Internet Connection');
+      expect(env.log.lines).toContain('Error : on Login Call Exception: No Internet Connection');
     });
   });
 

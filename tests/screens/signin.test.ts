@@ -1,29 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../src/Common/Settings';
 import { _DashboardState } from '../../src/Screens/Dashboard.state';
 import { _LoginState, Login } from '../../src/Screens/Login.state';
 import { _MemberSelectionState } from '../../src/Screens/MemberSelection.state';
 import { PendingSignup } from '../../src/Screens/signupEntry';
 import { FakeConnectivity, FakePreferenceStore, settle, type ConnectivityMode, type TestContext } from '../support/fakes';
-import { json, refusedBaseUrl, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
-import { captureLog, deferred, flowContext, memberRecord, servedBy, servicesWith, topScreen, topState } from './flow';
-import { startStandIn, type StandIn } from './standIn';
+import { json, refusedBaseUrl } from '../support/scriptedServer';
+import { deferred, flowContext, memberRecord, servedBy, servicesWith, topScreen, topState, useFlowServers } from './flow';
 
 const SINGLE = '9000000001';
 const FAMILY = '9000000003';
 const NOBODY = '9000000009';
 
-let standIn: StandIn;
-let faults: ScriptedServer;
-let restoreSettings: () => void;
-let log: ReturnType<typeof captureLog>;
 let single: string;
 let family: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  faults = await startScriptedServer();
-  restoreSettings = overrideSettings({ serviceBaseUrl: standIn.baseUrl, readTimeoutMs: 2000 });
+const env = useFlowServers(async (standIn) => {
   single = await standIn.register({ name: 'Asha Rao', mobile: SINGLE });
   family = [
     await standIn.register({ name: 'Ravi Kumar', mobile: FAMILY }),
@@ -32,19 +24,7 @@ beforeAll(async () => {
   ];
   standIn.decide(family[0], 'Approved');
   standIn.decide(family[1], 'Rejected');
-});
-afterAll(async () => {
-  restoreSettings();
-  await Promise.all([standIn.close(), faults.close()]);
-});
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  standIn.requests.length = 0;
-  faults.requests.length = 0;
-});
+}, { readTimeoutMs: 2000 });
 
 function signInScreen(ctx: TestContext): _LoginState {
   ctx.navigator.start('/Login');
@@ -76,13 +56,13 @@ describe('the mobile field', () => {
     await signIn(ctx, typed);
     expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
     expect(ctx.connectivity.lookups).toEqual([]);
-    expect(standIn.requests).toEqual([]);
+    expect(env.standIn.requests).toEqual([]);
   });
 
   it('ten characters with a blank and letters are sent as typed, percent-encoded', async () => {
     const ctx = flowContext();
     await signIn(ctx, '98765 43ab');
-    expect(standIn.requests).toEqual(['/quorelservice.asmx/login?type=login&mobile=98765+43ab']);
+    expect(env.standIn.requests).toEqual(['/quorelservice.asmx/login?type=login&mobile=98765+43ab']);
     expect(ctx.ui.messages).toEqual(['Invalid login details']);
   });
 });
@@ -140,7 +120,7 @@ describe('signing in', () => {
       const state = await signIn(ctx, SINGLE);
       expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'No Internet Connection.' }]);
       expect(state.isLoading).toBe(false);
-      expect(standIn.requests).toEqual([]);
+      expect(env.standIn.requests).toEqual([]);
       expect(ctx.preferences.writes).toEqual([]);
     },
   );
@@ -149,15 +129,15 @@ describe('signing in', () => {
     const ctx = flowContext({ connectivity: new FakeConnectivity('otherFailure') });
     await signIn(ctx, SINGLE);
     expect(ctx.ui.shownDialogs).toEqual([]);
-    expect(standIn.requests).toEqual([]);
+    expect(env.standIn.requests).toEqual([]);
   });
 });
 
 describe('replies only a scripted service gives', () => {
-  servedBy(() => faults.baseUrl);
+  servedBy(() => env.faults.baseUrl);
 
   it('"ERROR_STATUS" true, even with a member, gives "Invalid login details"', async () => {
-    faults.reply(json({ ERROR_STATUS: true, Data: [memberRecord(1, 'Ravi')] }));
+    env.faults.reply(json({ ERROR_STATUS: true, Data: [memberRecord(1, 'Ravi')] }));
     const ctx = flowContext();
     await signIn(ctx, SINGLE);
     expect(ctx.ui.messages).toEqual(['Invalid login details']);
@@ -167,7 +147,7 @@ describe('replies only a scripted service gives', () => {
   it('a record without "Image" and with a numeric "Id" is stored in text form', async () => {
     const member = memberRecord(17, 'Asha Rao');
     delete member.Image;
-    faults.reply(json({ ERROR_STATUS: false, Data: [member] }));
+    env.faults.reply(json({ ERROR_STATUS: false, Data: [member] }));
     const ctx = flowContext();
     await signIn(ctx, SINGLE);
     expect(ctx.preferences.writes.slice(0, 2)).toEqual([
@@ -177,15 +157,15 @@ describe('replies only a scripted service gives', () => {
   });
 
   it.each([
-    ['status 500', () => faults.reply({ status: 500, body: 'boom' })],
-    ['a body that is not JSON', () => faults.reply({ status: 200, body: '<html>' })],
-    ['a dropped connection', () => faults.reply({ drop: true })],
+    ['status 500', () => env.faults.reply({ status: 500, body: 'boom' })],
+    ['a body that is not JSON', () => env.faults.reply({ status: 200, body: '<html>' })],
+    ['a dropped connection', () => env.faults.reply({ drop: true })],
   ])('%s: "Exception: No Internet Connection" and the debug line', async (_case, script) => {
     script();
     const ctx = flowContext();
     const state = await signIn(ctx, SINGLE);
     expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'Exception: No Internet Connection' }]);
-    expect(log.lines).toContain('Error : on Login Call Exception: No Internet Connection');
+    expect(env.log.lines).toContain('Error : on Login Call Exception: No Internet Connection');
     expect(state.isLoading).toBe(false);
     expect(ctx.navigator.stackNames).toEqual(['/Login']);
   });
