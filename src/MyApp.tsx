@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { Constants } from './Common/Constants';
 import type { Navigator } from './Common/Navigator';
 import { installBackKey } from './platform/backKey';
-import { composeApp } from './platform/compose';
+import { composeApp } from './compose';
 import { UiHost } from './platform/UiHost';
 import { NotBuiltYet } from './Screens/Placeholder';
 import { views } from './Screens/views';

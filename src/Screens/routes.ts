@@ -1,12 +1,12 @@
 import type { AppContext } from '../Common/Context';
 import type { ScreenBuilder } from '../Common/Navigator';
-import { Dashboard } from './Dashboard.state';
-import { FamilyList } from './FamilyList.state';
-import { Login } from './Login.state';
-import { MemberSelection } from './MemberSelection.state';
+import { Dashboard } from './SignIn/Dashboard.state';
+import { FamilyList } from './SignIn/FamilyList.state';
+import { Login } from './SignIn/Login.state';
+import { MemberSelection } from './SignIn/MemberSelection.state';
 import { Placeholder } from './Placeholder.state';
-import { Splash } from './Splash.state';
-import { Zentrivo } from './Zentrivo.state';
+import { Splash } from './SignIn/Splash.state';
+import { Zentrivo } from './SignIn/Zentrivo.state';
 
 const later = (ctx: AppContext, name: string): ScreenBuilder => () => new Placeholder(ctx, name);
 

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 import type { ScreenState } from '../Common/ScreenState';
-import { DashboardView } from './Dashboard';
-import { FamilyListView } from './FamilyList';
-import { LoginView } from './Login';
-import { MemberSelectionView } from './MemberSelection';
+import { DashboardView } from './SignIn/Dashboard';
+import { FamilyListView } from './SignIn/FamilyList';
+import { LoginView } from './SignIn/Login';
+import { MemberSelectionView } from './SignIn/MemberSelection';
 import { PlaceholderView } from './Placeholder';
-import { SplashView } from './Splash';
-import { ZentrivoView } from './Zentrivo';
+import { SplashView } from './SignIn/Splash';
+import { ZentrivoView } from './SignIn/Zentrivo';
 
 /** A screen's view: draws the state object it is given. */
 export type ScreenView = ComponentType<{ state: ScreenState }>;

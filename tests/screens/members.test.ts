@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { MemberSummaryRecord } from '../../src/Common/ClassList';
 import { Colors } from '../../src/Common/Constants';
 import { memberCardFace } from '../../src/Component/memberChoice';
-import { _DashboardState } from '../../src/Screens/Dashboard.state';
-import { _FamilyListState, FamilyList } from '../../src/Screens/FamilyList.state';
-import { _LoginState } from '../../src/Screens/Login.state';
-import { _MemberSelectionState, MemberSelection } from '../../src/Screens/MemberSelection.state';
-import { PendingSignup } from '../../src/Screens/signupEntry';
+import { _DashboardState } from '../../src/Screens/SignIn/Dashboard.state';
+import { _FamilyListState, FamilyList } from '../../src/Screens/SignIn/FamilyList.state';
+import { _LoginState } from '../../src/Screens/SignIn/Login.state';
+import { _MemberSelectionState, MemberSelection } from '../../src/Screens/SignIn/MemberSelection.state';
+import { PendingSignup } from '../../src/Screens/SignIn/signupEntry';
 import { FakeConnectivity, FakePreferenceStore, settle, until, type ConnectivityMode, type TestContext } from '../support/fakes';
 import { json } from '../support/scriptedServer';
 import {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../src/Common/Settings';
-import { _DashboardState } from '../../src/Screens/Dashboard.state';
-import { _LoginState, Login } from '../../src/Screens/Login.state';
-import { _MemberSelectionState } from '../../src/Screens/MemberSelection.state';
-import { PendingSignup } from '../../src/Screens/signupEntry';
+import { _DashboardState } from '../../src/Screens/SignIn/Dashboard.state';
+import { _LoginState, Login } from '../../src/Screens/SignIn/Login.state';
+import { _MemberSelectionState } from '../../src/Screens/SignIn/MemberSelection.state';
+import { PendingSignup } from '../../src/Screens/SignIn/signupEntry';
 import { FakeConnectivity, FakePreferenceStore, settle, type ConnectivityMode, type TestContext } from '../support/fakes';
 import { json, refusedBaseUrl } from '../support/scriptedServer';
 import { deferred, flowContext, memberRecord, servedBy, servicesWith, topScreen, topState, useFlowServers } from './flow';

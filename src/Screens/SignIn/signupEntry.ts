@@ -1,6 +1,6 @@
-import type { AppContext } from '../Common/Context';
-import type { Screen } from '../Common/Navigator';
-import { Placeholder } from './Placeholder.state';
+import type { AppContext } from '../../Common/Context';
+import type { Screen } from '../../Common/Navigator';
+import { Placeholder } from '../Placeholder.state';
 
 /** Who registers: a new applicant from sign-in, or a further member from the family list. */
 export type MemberType = 'Individual' | 'Family';

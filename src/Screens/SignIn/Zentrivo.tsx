@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { AppBar } from '../Component/AppBar';
+import { AppBar } from '../../Component/AppBar';
 import { call, cloudOutline, construct, globeOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useScreenState } from '../Component/useScreenState';
+import { useScreenState } from '../../Component/useScreenState';
 import { MAKER_LINES, type MakerIcon, type _ZentrivoState } from './Zentrivo.state';
 import './Zentrivo.css';
 

@@ -1,6 +1,6 @@
-import type { AppContext } from '../Common/Context';
-import type { Screen } from '../Common/Navigator';
-import { ScreenState } from '../Common/ScreenState';
+import type { AppContext } from '../../Common/Context';
+import type { Screen } from '../../Common/Navigator';
+import { ScreenState } from '../../Common/ScreenState';
 
 export const SPLASH_MS = 2000;
 

@@ -1,11 +1,11 @@
-import type { MemberSummaryRecord } from '../Common/ClassList';
-import { isOnline, NO_CONNECTION_MESSAGE } from '../Common/Connectivity';
-import type { AppContext } from '../Common/Context';
-import { debugLog } from '../Common/Log';
-import type { Screen } from '../Common/Navigator';
-import { ScreenState } from '../Common/ScreenState';
-import { failureTextForm, type ReadResult } from '../Common/Services';
-import { MemberChoice } from '../Component/memberChoice';
+import type { MemberSummaryRecord } from '../../Common/ClassList';
+import { isOnline, NO_CONNECTION_MESSAGE } from '../../Common/Connectivity';
+import type { AppContext } from '../../Common/Context';
+import { debugLog } from '../../Common/Log';
+import type { Screen } from '../../Common/Navigator';
+import { ScreenState } from '../../Common/ScreenState';
+import { failureTextForm, type ReadResult } from '../../Common/Services';
+import { MemberChoice } from '../../Component/memberChoice';
 import { MemberSelection } from './MemberSelection.state';
 import { openSignup } from './signupEntry';
 

@@ -1,8 +1,8 @@
-import type { AppContext } from '../Common/Context';
-import type { Screen } from '../Common/Navigator';
-import { ScreenState } from '../Common/ScreenState';
-import { Settings } from '../Common/Settings';
-import { launchTel } from '../Component/launchTel';
+import type { AppContext } from '../../Common/Context';
+import type { Screen } from '../../Common/Navigator';
+import { ScreenState } from '../../Common/ScreenState';
+import { Settings } from '../../Common/Settings';
+import { launchTel } from '../../Component/launchTel';
 
 /** The icon of a row, drawn by the view. */
 export type MakerIcon = 'mobile' | 'web' | 'cloud' | 'support';

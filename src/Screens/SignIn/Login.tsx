@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
-import { LoadinComponent } from '../Component/LoadinComponent';
-import { useScreenState } from '../Component/useScreenState';
+import { LoadinComponent } from '../../Component/LoadinComponent';
+import { useScreenState } from '../../Component/useScreenState';
 import { MOBILE_LENGTH, type _LoginState } from './Login.state';
 import './Login.css';
 

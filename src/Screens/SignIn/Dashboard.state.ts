@@ -1,13 +1,13 @@
-import { isWriteSuccess, type SaveDataClass } from '../Common/ClassList';
-import type { AppContext } from '../Common/Context';
-import { asText, asTruth, PrefKeys } from '../Common/CurrentMember';
-import { formKeys, type FormMap } from '../Common/Encoding';
-import { debugLog } from '../Common/Log';
-import type { Screen } from '../Common/Navigator';
-import { ScreenState } from '../Common/ScreenState';
-import { failureTextForm } from '../Common/Services';
-import { Settings } from '../Common/Settings';
-import { launchTel } from '../Component/launchTel';
+import { isWriteSuccess, type SaveDataClass } from '../../Common/ClassList';
+import type { AppContext } from '../../Common/Context';
+import { asText, asTruth, PrefKeys } from '../../Common/CurrentMember';
+import { formKeys, type FormMap } from '../../Common/Encoding';
+import { debugLog } from '../../Common/Log';
+import type { Screen } from '../../Common/Navigator';
+import { ScreenState } from '../../Common/ScreenState';
+import { failureTextForm } from '../../Common/Services';
+import { Settings } from '../../Common/Settings';
+import { launchTel } from '../../Component/launchTel';
 
 export const NOTE_TEXT = 'To get the card submit the passport size photo & identification proof.';
 

@@ -1,11 +1,11 @@
 import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { AppBar } from '../Component/AppBar';
-import { FamilyComponent } from '../Component/FamilyComponent';
-import { LoadinComponent } from '../Component/LoadinComponent';
-import { useScreenState } from '../Component/useScreenState';
+import { AppBar } from '../../Component/AppBar';
+import { FamilyComponent } from '../../Component/FamilyComponent';
+import { LoadinComponent } from '../../Component/LoadinComponent';
+import { useScreenState } from '../../Component/useScreenState';
 import type { _FamilyListState } from './FamilyList.state';
-import '../Component/MemberCard.css';
+import '../../Component/MemberCard.css';
 
 export function FamilyListView({ state }: { state: _FamilyListState }) {
   useScreenState(state);

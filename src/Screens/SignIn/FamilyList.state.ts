@@ -1,12 +1,12 @@
-import type { MemberSummaryRecord } from '../Common/ClassList';
-import { isOnline, NO_CONNECTION_MESSAGE } from '../Common/Connectivity';
-import type { AppContext } from '../Common/Context';
-import { asText, PrefKeys } from '../Common/CurrentMember';
-import { debugLog } from '../Common/Log';
-import type { Screen } from '../Common/Navigator';
-import { ScreenState } from '../Common/ScreenState';
-import { failureTextForm, type ReadResult } from '../Common/Services';
-import { MemberChoice } from '../Component/memberChoice';
+import type { MemberSummaryRecord } from '../../Common/ClassList';
+import { isOnline, NO_CONNECTION_MESSAGE } from '../../Common/Connectivity';
+import type { AppContext } from '../../Common/Context';
+import { asText, PrefKeys } from '../../Common/CurrentMember';
+import { debugLog } from '../../Common/Log';
+import type { Screen } from '../../Common/Navigator';
+import { ScreenState } from '../../Common/ScreenState';
+import { failureTextForm, type ReadResult } from '../../Common/Services';
+import { MemberChoice } from '../../Component/memberChoice';
 import { openSignup } from './signupEntry';
 
 export class _FamilyListState extends ScreenState {

@@ -1,9 +1,9 @@
-import type { MemberSummaryRecord } from '../Common/ClassList';
-import type { AppContext } from '../Common/Context';
-import { debugLog } from '../Common/Log';
-import type { Screen } from '../Common/Navigator';
-import { ScreenState } from '../Common/ScreenState';
-import { MemberChoice } from '../Component/memberChoice';
+import type { MemberSummaryRecord } from '../../Common/ClassList';
+import type { AppContext } from '../../Common/Context';
+import { debugLog } from '../../Common/Log';
+import type { Screen } from '../../Common/Navigator';
+import { ScreenState } from '../../Common/ScreenState';
+import { MemberChoice } from '../../Component/memberChoice';
 
 export class _MemberSelectionState extends ScreenState {
   /** The members on show, in the service's order; filled at start from the picker's list. */

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { AppBar } from '../Component/AppBar';
+import { AppBar } from '../../Component/AppBar';
 import { checkmarkDoneOutline, informationCircle, personAdd } from 'ionicons/icons';
-import { MemberPhoto } from '../Component/MemberPhoto';
-import { useScreenState } from '../Component/useScreenState';
+import { MemberPhoto } from '../../Component/MemberPhoto';
+import { useScreenState } from '../../Component/useScreenState';
 import { DASHBOARD_TILES, type _DashboardState } from './Dashboard.state';
 import './Dashboard.css';
 

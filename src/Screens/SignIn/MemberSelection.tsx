@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { MemberSelectionContainer } from '../Component/MemberSelectionContainer';
-import { useScreenState } from '../Component/useScreenState';
+import { MemberSelectionContainer } from '../../Component/MemberSelectionContainer';
+import { useScreenState } from '../../Component/useScreenState';
 import type { _MemberSelectionState } from './MemberSelection.state';
-import '../Component/MemberCard.css';
+import '../../Component/MemberCard.css';
 
 export function MemberSelectionView({ state }: { state: _MemberSelectionState }) {
   useScreenState(state);

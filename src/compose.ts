@@ -1,13 +1,13 @@
-import type { AppContext } from '../Common/Context';
-import { Navigator } from '../Common/Navigator';
-import { Services } from '../Common/Services';
-import { buildRouteTable } from '../Screens/routes';
-import { AppLauncherAdapter } from './AppLauncherAdapter';
-import { BrowserTimers } from './BrowserTimers';
-import { CapacitorPreferenceStore } from './CapacitorPreferenceStore';
-import { NetworkConnectivity } from './NetworkConnectivity';
-import { UiController } from './UiController';
-import { WebFileOpener, WebFilePicker, WebImagePicker } from './WebPickers';
+import type { AppContext } from './Common/Context';
+import { Navigator } from './Common/Navigator';
+import { Services } from './Common/Services';
+import { buildRouteTable } from './Screens/routes';
+import { AppLauncherAdapter } from './platform/AppLauncherAdapter';
+import { BrowserTimers } from './platform/BrowserTimers';
+import { CapacitorPreferenceStore } from './platform/CapacitorPreferenceStore';
+import { NetworkConnectivity } from './platform/NetworkConnectivity';
+import { UiController } from './platform/UiController';
+import { WebFileOpener, WebFilePicker, WebImagePicker } from './platform/WebPickers';
 
 export interface ComposedApp {
   readonly ctx: AppContext;
