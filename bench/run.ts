@@ -2,8 +2,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { base64Encode, encodeForm } from '../src/Common/Encoding';
-import { Services } from '../src/Common/Services';
-import { overrideSettings } from '../src/Common/Settings';
+import { ServiceClient } from '../src/Common/Services';
+import { settingsFor } from '../src/Common/Settings';
 import { setDebugSink } from '../src/Common/Log';
 
 function time<T>(label: string, runs: number, work: () => T): void {
@@ -37,12 +37,12 @@ const server = createServer((req, res) => {
 });
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address() as AddressInfo;
-overrideSettings({ serviceBaseUrl: `http://127.0.0.1:${port}/quorelservice.asmx/` });
+const client = new ServiceClient(settingsFor(`http://127.0.0.1:${port}/quorelservice.asmx/`));
 setDebugSink(() => {});
 
-await timeAsync('read round trip (local)', 200, () => Services.GetStation());
+await timeAsync('read round trip (local)', 200, () => client.GetStation());
 await timeAsync('write of a 5 MB document (local)', 5, () =>
-  Services.UpdateRailwayCertificate([['type', 'Update'], ['RailwayCertificate', base64], ['id', '7']]),
+  client.UpdateRailwayCertificate([['type', 'Update'], ['RailwayCertificate', base64], ['id', '7']]),
 );
 const heap = process.memoryUsage();
 console.log(`${'heap used after the runs'.padEnd(44)} ${(heap.heapUsed / 1048576).toFixed(1).padStart(9)} MB`);

@@ -3,10 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { Constants } from './Common/Constants';
 import type { Navigator } from './Common/Navigator';
 import { installBackKey } from './platform/backKey';
-import { composeApp } from './compose';
+import { SettingsError } from './Common/Settings';
+import { composeApp, type ComposedApp } from './compose';
 import { UiHost } from './platform/UiHost';
-import { NotBuiltYet } from './Screens/Placeholder';
-import { views } from './Screens/views';
+import { viewOf } from './Screens/views';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -50,20 +50,40 @@ function NavigatorHost({ navigator }: { navigator: Navigator }) {
     page.current?.focus({ preventScroll: true });
   }, [top?.key]);
   if (!top) return null;
-  const View = views[top.screen.kind];
+  const View = viewOf(top.screen.kind);
   return (
     <div key={top.key} ref={page} className="ion-page quorel-route" tabIndex={-1} data-screen={top.screen.kind}>
-      {View ? <View state={top.screen.state} /> : <NotBuiltYet screenName={top.screen.kind} />}
+      <View state={top.screen.state} />
     </div>
   );
 }
 
+/** Composes the app once; a setting that cannot be used is shown, not thrown into a blank page. */
+function compose(): ComposedApp | SettingsError {
+  setupIonicReact({ hardwareBackButton: true, mode: 'md' });
+  try {
+    return composeApp();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    return error;
+  }
+}
+
 /** The app shell: theme, the route stack from "/", and the dialogs and toasts over it. */
 export function MyApp() {
-  const [app] = useState(() => {
-    setupIonicReact({ hardwareBackButton: true, mode: 'md' });
-    return composeApp();
-  });
+  const [app] = useState(compose);
+  if (app instanceof SettingsError) {
+    return (
+      <p role="alert" className="quorel-setup-error">
+        Quorel cannot start: {app.message}
+      </p>
+    );
+  }
+  return <Shell app={app} />;
+}
+
+function Shell({ app }: { app: ComposedApp }) {
   const { navigator } = app.ctx;
 
   useEffect(() => {

@@ -1,7 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import type { AppContext } from './Common/Context';
 import { Navigator } from './Common/Navigator';
-import { Services } from './Common/Services';
-import { buildRouteTable } from './Screens/routes';
+import { ServiceClient, Services } from './Common/Services';
+import { loadSettings, type SettingsEnv } from './Common/Settings';
+import { buildRouteTable, type RouteName } from './Screens/routes';
 import { AppLauncherAdapter } from './platform/AppLauncherAdapter';
 import { BrowserTimers } from './platform/BrowserTimers';
 import { CapacitorPreferenceStore } from './platform/CapacitorPreferenceStore';
@@ -15,12 +17,25 @@ export interface ComposedApp {
   readonly ui: UiController;
 }
 
-/** The one place that builds the real adapters and hands them to the screens. */
+/** The page's own origin, where the browser build finds the service; a phone's WebView has none to use. */
+function ownOrigin(): string | null {
+  if (Capacitor.isNativePlatform()) return null;
+  return /^https?:$/.test(location.protocol) ? location.origin : null;
+}
+
+/**
+ * The one place that builds the real adapters and hands them to the screens. Throws SettingsError
+ * when a build-time setting cannot be used.
+ */
 export function composeApp(): ComposedApp {
+  const settings = loadSettings({ env: import.meta.env as SettingsEnv, ownOrigin: ownOrigin() });
+  const services = new ServiceClient(settings);
+  Services.use(services);
   const ui = new UiController();
-  const navigator = new Navigator();
+  const navigator = new Navigator<RouteName>();
   const ctx: AppContext = {
-    services: Services,
+    settings,
+    services,
     preferences: new CapacitorPreferenceStore(),
     connectivity: new NetworkConnectivity(),
     launcher: new AppLauncherAdapter(),

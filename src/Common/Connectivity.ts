@@ -1,6 +1,5 @@
 import type { Connectivity } from './Ports';
 import { SocketException } from './Ports';
-import { Settings } from './Settings';
 
 export const NO_CONNECTION_MESSAGE = 'No Internet Connection.';
 
@@ -8,7 +7,7 @@ export const NO_CONNECTION_MESSAGE = 'No Internet Connection.';
  * Resolves the connectivity host. True when the first address has bytes; false for an
  * empty answer or a socket failure. Any other failure of the lookup is rethrown.
  */
-export async function isOnline(connectivity: Connectivity, host: string = Settings.connectivityHost): Promise<boolean> {
+export async function isOnline(connectivity: Connectivity, host: string): Promise<boolean> {
   try {
     const addresses = await connectivity.lookup(host);
     return addresses.length > 0 && addresses[0].length > 0;

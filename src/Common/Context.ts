@@ -1,3 +1,4 @@
+import type { RouteName } from '../Screens/routes';
 import type { Navigator } from './Navigator';
 import type {
   Connectivity,
@@ -10,9 +11,11 @@ import type {
   UrlLauncher,
 } from './Ports';
 import type { ServicesApi } from './Services';
+import type { SettingsValues } from './Settings';
 
 /** Everything a screen talks to, handed over by the composition root (or a test). */
 export interface AppContext {
+  readonly settings: SettingsValues;
   readonly services: ServicesApi;
   readonly preferences: PreferenceStore;
   readonly connectivity: Connectivity;
@@ -22,5 +25,5 @@ export interface AppContext {
   readonly fileOpener: FileOpener;
   readonly timers: Timers;
   readonly ui: UiPort;
-  readonly navigator: Navigator;
+  readonly navigator: Navigator<RouteName>;
 }

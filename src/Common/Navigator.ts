@@ -19,8 +19,11 @@ export interface RouteEntry {
 
 type Listener = () => void;
 
-/** The one route stack of the window. */
-export class Navigator {
+/** The named routes: each name with the builder of its screen, in table order. */
+export type RouteTable<N extends string> = { readonly [K in N]: ScreenBuilder };
+
+/** The one route stack of the window; N is the union of the route table's names. */
+export class Navigator<N extends string = string> {
   private readonly table = new Map<string, ScreenBuilder>();
   private stack: RouteEntry[] = [];
   private readonly listeners = new Set<Listener>();
@@ -30,13 +33,9 @@ export class Navigator {
   /** Called when back is pressed on the last route: the app leaves. */
   onExit: () => void = () => {};
 
-  /**
-   * Builds the route table from entries in order. A name given twice keeps its first
-   * place and takes the later builder.
-   */
-  setRoutes(entries: ReadonlyArray<readonly [string, ScreenBuilder]>): void {
+  setRoutes(table: RouteTable<N>): void {
     this.table.clear();
-    for (const [name, builder] of entries) this.table.set(name, builder);
+    for (const [name, builder] of Object.entries<ScreenBuilder>(table)) this.table.set(name, builder);
   }
 
   get routeNames(): string[] {
@@ -57,15 +56,15 @@ export class Navigator {
   }
 
   /** Shows the initial route. */
-  start(name: string): void {
+  start(name: N): void {
     this.pushNamed(name);
   }
 
-  pushNamed(name: string): void {
+  pushNamed(name: N): void {
     this.push(this.build(name), name);
   }
 
-  pushReplacementNamed(name: string): void {
+  pushReplacementNamed(name: N): void {
     this.pushReplacement(this.build(name), name);
   }
 

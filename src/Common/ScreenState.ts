@@ -1,6 +1,61 @@
+import { isWriteSuccess, ListFormatError, type SaveDataClass } from './ClassList';
+import { isOnline, NO_CONNECTION_MESSAGE } from './Connectivity';
 import type { AppContext } from './Context';
+import { DateTime, type FormMap } from './Encoding';
+import { UnreadableFile } from './Fields';
+import { debugLog } from './Log';
+import { failureTextForm, type ReadResult } from './Services';
+import { errorText } from './Text';
 
 type Listener = () => void;
+
+/** The app's name, the default title of a screen's message dialog. */
+export const APP_NAME = 'Quorel';
+
+/** Shown when a read or a list load yields nothing. */
+export const NO_RECORDS_MESSAGE = 'No records found.';
+
+/** Shown when a picked file can no longer be read at the moment it is sent. */
+export const FILE_UNREADABLE_MESSAGE = 'The selected file could not be read.';
+
+/** A read of the service run by `readService`. */
+export interface ReadStep {
+  /** Run the connectivity check first; offline shows "No Internet Connection." under `title`. */
+  checkConnection?: boolean;
+  call: () => Promise<ReadResult>;
+  /** Debug label written before a failure's text form. */
+  failureLog: string;
+  /** Title of the failure dialog. */
+  title: string;
+}
+
+/** A write of the service run by `writeService`. */
+export interface WriteStep {
+  /** Builds the form once the overlay is up; picked files are read here. */
+  form: () => FormMap | Promise<FormMap>;
+  call: (form: FormMap) => Promise<SaveDataClass>;
+  /** Runs on every reply before it is judged, even when the screen has gone meanwhile. */
+  onReply?: (reply: SaveDataClass) => Promise<void>;
+  /** The success toast. */
+  toast?: string;
+  /** Write the local date and time to the debug log before sending. */
+  logTime?: boolean;
+  /** False for screens without a loading overlay. */
+  showsLoading?: boolean;
+}
+
+/** A list of cities or hospitals loaded by `loadList`. */
+export interface ListStep<T> {
+  call: () => Promise<ReadResult>;
+  /** Builds the records in service order; stops with ListFormatError at an element it cannot read. */
+  build: (elements: readonly unknown[], into: T[]) => void;
+  /** Takes the records, inside the state update that clears the overlay. */
+  keep: (records: T[]) => void;
+  /** Debug label written before a failure's text form. */
+  failureLog: string;
+  /** Title of the dialogs; the app's name unless a screen says otherwise. */
+  title?: string;
+}
 
 /**
  * Base of every screen's state object. The view subscribes and redraws on each setState.
@@ -11,6 +66,9 @@ export abstract class ScreenState {
   private version = 0;
   private _mounted = false;
   private _disposed = false;
+
+  /** True while the screen's loading overlay shows; screens without one never set it. */
+  isLoading = false;
 
   constructor(protected readonly ctx: AppContext) {}
 
@@ -74,6 +132,144 @@ export abstract class ScreenState {
   /** Shows the success toast unless the screen is gone. */
   protected toast(text: string): void {
     if (this._mounted) this.ctx.ui.showToast(text);
+  }
+
+  private setLoading(on: boolean): void {
+    this.setState(() => (this.isLoading = on));
+  }
+
+  /**
+   * The connectivity check before a read. Offline: the overlay goes and "No Internet Connection."
+   * shows under `title`. A resolver fault other than a lack of network ends the step silently.
+   */
+  protected async checkOnline(title: string): Promise<boolean> {
+    let online: boolean;
+    try {
+      online = await this.alive(isOnline(this.ctx.connectivity, this.ctx.settings.connectivityHost));
+    } catch {
+      return false;
+    }
+    if (!online) {
+      this.setLoading(false);
+      this.dialog(title, NO_CONNECTION_MESSAGE);
+    }
+    return online;
+  }
+
+  /**
+   * A read with the overlay up while it runs. Answers the list ([] when the service yielded none),
+   * or null when the step ended with its message already shown.
+   */
+  protected async readService(step: ReadStep): Promise<readonly unknown[] | null> {
+    if (step.checkConnection && !(await this.checkOnline(step.title))) return null;
+    this.setLoading(true);
+    let list: ReadResult;
+    try {
+      list = await this.alive(step.call());
+    } catch (error) {
+      const text = failureTextForm(error);
+      debugLog(step.failureLog + text);
+      this.setLoading(false);
+      this.dialog(step.title, text);
+      return null;
+    }
+    this.setLoading(false);
+    return list ?? [];
+  }
+
+  /**
+   * A write with the overlay up while it runs. A refusal shows the service's MESSAGE and a failure
+   * its text form, both under "Error"; a file that cannot be read is said so and nothing is sent.
+   * Answers the reply on success (after the toast), else null.
+   */
+  protected async writeService(step: WriteStep): Promise<SaveDataClass | null> {
+    const loading = step.showsLoading ?? true;
+    const done = () => {
+      if (loading) this.setLoading(false);
+    };
+    if (loading) this.setLoading(true);
+
+    // Not tied to the screen: a write once asked for is sent even if the screen goes meanwhile.
+    let form: FormMap;
+    try {
+      form = await Promise.resolve().then(step.form);
+    } catch (error) {
+      done();
+      if (error instanceof UnreadableFile) this.dialog('Error', FILE_UNREADABLE_MESSAGE);
+      else debugLog('Error : ' + errorText(error));
+      return null;
+    }
+    if (step.logTime) debugLog(DateTime.now().toString());
+
+    let outcome: { reply: SaveDataClass; afterReply?: unknown };
+    try {
+      // The reply's own work runs as part of the call, so it finishes even if the screen goes.
+      outcome = await this.alive(
+        step.call(form).then(async (reply) => {
+          if (!step.onReply) return { reply };
+          try {
+            await step.onReply(reply);
+            return { reply };
+          } catch (afterReply) {
+            return { reply, afterReply };
+          }
+        }),
+      );
+    } catch (error) {
+      done();
+      this.dialog('Error', failureTextForm(error));
+      return null;
+    }
+    done();
+    if (outcome.afterReply !== undefined) {
+      debugLog('Error : on Store ' + errorText(outcome.afterReply));
+      return null;
+    }
+    if (!isWriteSuccess(outcome.reply)) {
+      this.dialog('Error', String(outcome.reply.MESSAGE));
+      return null;
+    }
+    if (step.toast) this.toast(step.toast);
+    return outcome.reply;
+  }
+
+  /**
+   * Loads a list of cities or hospitals once, keeping the service's order. The overlay never stays
+   * up: nothing or an empty list says "No records found."; an element it cannot read stops the
+   * building there and keeps what was built. Answers true when the whole list was loaded.
+   */
+  protected async loadList<T>(step: ListStep<T>): Promise<boolean> {
+    const title = step.title ?? APP_NAME;
+    this.setLoading(true);
+    let list: ReadResult;
+    try {
+      list = await this.alive(step.call());
+    } catch (error) {
+      const text = failureTextForm(error);
+      debugLog(step.failureLog + text);
+      this.dialog(title, text);
+      this.setLoading(false);
+      return false;
+    }
+    if (!list || list.length === 0) {
+      this.setLoading(false);
+      this.dialog(title, NO_RECORDS_MESSAGE);
+      return false;
+    }
+    const records: T[] = [];
+    let whole = true;
+    try {
+      step.build(list, records);
+    } catch (error) {
+      if (!(error instanceof ListFormatError)) throw error;
+      debugLog(step.failureLog + errorText(error));
+      whole = false;
+    }
+    this.setState(() => {
+      step.keep(records);
+      this.isLoading = false;
+    });
+    return whole;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {

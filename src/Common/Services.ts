@@ -2,8 +2,13 @@ import { SaveDataClass, type JsonRecord } from './ClassList';
 import { encodeForm, encodeQueryComponent, type FormMap } from './Encoding';
 import { HttpClient } from './HttpClient';
 import { debugLog } from './Log';
-import { Settings } from './Settings';
-import { textForm } from './Text';
+import type { SettingsValues } from './Settings';
+import { errorText, textForm } from './Text';
+
+/** A decoder's or type check's error text: its kind, then its message. */
+function decodingErrorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
 
 /** A failed service operation; screens show its text form, "Exception: " and the text. */
 export class ServiceFailure extends Error {
@@ -40,10 +45,6 @@ function readLabels(name: string): ReadLabels {
   return { url: `${name} URL: `, reply: `${name} Response: `, failure: `${name} Erorr : ` };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 function isJsonObject(value: unknown): value is JsonRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -63,100 +64,108 @@ function truthOrAbsent(reply: JsonRecord, key: string): boolean | null {
   return value;
 }
 
-/** The one client of the web service. */
-export class Services {
-  private static client: HttpClient | undefined;
+/** What the client needs of the settings. */
+export type ServiceSettings = Pick<SettingsValues, 'serviceBaseUrl' | 'readTimeoutMs' | 'writeTimeoutMs'>;
 
-  /** Made at the first operation, kept for the whole run. */
-  static get httpClient(): HttpClient {
-    Services.client ??= new HttpClient();
-    return Services.client;
+/** A client of the web service at one address. */
+export class ServiceClient {
+  private http: HttpClient | undefined;
+
+  constructor(
+    private readonly settings: ServiceSettings,
+    private readonly makeHttpClient: () => HttpClient = () => new HttpClient(),
+  ) {}
+
+  /** Made at the first operation, kept for the client's life. */
+  get httpClient(): HttpClient {
+    this.http ??= this.makeHttpClient();
+    return this.http;
   }
 
   /** Members registered under a mobile number. */
-  static MemberLogin(mobile: string | null | undefined): Promise<ReadResult> {
+  MemberLogin(mobile: string | null | undefined): Promise<ReadResult> {
     // The URL carries the mobile number, so its line leaves the number out.
-    return Services.read(readLabels('MemberLogin'), 'login?type=login&mobile=', { value: mobile }, true);
+    return this.read(readLabels('MemberLogin'), 'login?type=login&mobile=', { value: mobile }, true);
   }
 
   /** A list whose element 0 is the member's profile. */
-  static MemberProfile(id: string | null | undefined): Promise<ReadResult> {
-    return Services.read(readLabels('Member Profile'), 'getDataById?type=getDataById&id=', { value: id });
+  MemberProfile(id: string | null | undefined): Promise<ReadResult> {
+    return this.read(readLabels('Member Profile'), 'getDataById?type=getDataById&id=', { value: id });
   }
 
   /** A list whose element 0 is the application's status. */
-  static MemberStatus(id: string | null | undefined): Promise<ReadResult> {
-    return Services.read(readLabels('MemberStatus'), 'GetStatus?type=status&memberid=', { value: id });
+  MemberStatus(id: string | null | undefined): Promise<ReadResult> {
+    return this.read(readLabels('MemberStatus'), 'GetStatus?type=status&memberid=', { value: id });
   }
 
-  static GetStation(): Promise<ReadResult> {
-    return Services.read(readLabels('GetStation'), 'GetStation?type=station');
+  GetStation(): Promise<ReadResult> {
+    return this.read(readLabels('GetStation'), 'GetStation?type=station');
   }
 
-  static GetHospital(): Promise<ReadResult> {
-    return Services.read(readLabels('GetHospital'), 'GetHospital?type=hospital');
+  GetHospital(): Promise<ReadResult> {
+    return this.read(readLabels('GetHospital'), 'GetHospital?type=hospital');
   }
 
-  static RegistrationStageOne(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('RegistrationStageOne', form);
+  RegistrationStageOne(form: FormMap): Promise<SaveDataClass> {
+    return this.write('RegistrationStageOne', form);
   }
-  static RegistrationStageTwo(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('RegistrationStageTwo', form);
+  RegistrationStageTwo(form: FormMap): Promise<SaveDataClass> {
+    return this.write('RegistrationStageTwo', form);
   }
-  static RegistrationStageThree(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('RegistrationStageThree', form);
+  RegistrationStageThree(form: FormMap): Promise<SaveDataClass> {
+    return this.write('RegistrationStageThree', form);
   }
-  static RegistrationStageFour(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('RegistrationStageFour', form);
+  RegistrationStageFour(form: FormMap): Promise<SaveDataClass> {
+    return this.write('RegistrationStageFour', form);
   }
-  static RegistrationStageFive(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('RegistrationStageFive', form);
+  RegistrationStageFive(form: FormMap): Promise<SaveDataClass> {
+    return this.write('RegistrationStageFive', form);
   }
-  static RegistrationStageSix(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('RegistrationStageSix', form);
+  RegistrationStageSix(form: FormMap): Promise<SaveDataClass> {
+    return this.write('RegistrationStageSix', form);
   }
-  static UpdateProfile(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('UpdateProfile', form);
+  UpdateProfile(form: FormMap): Promise<SaveDataClass> {
+    return this.write('UpdateProfile', form);
   }
-  static UpdateHospitalDetail(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('UpdateHospitalDetail', form);
+  UpdateHospitalDetail(form: FormMap): Promise<SaveDataClass> {
+    return this.write('UpdateHospitalDetail', form);
   }
-  static ReApplyForm(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('ReApplyForm', form);
+  ReApplyForm(form: FormMap): Promise<SaveDataClass> {
+    return this.write('ReApplyForm', form);
   }
-  static AddQuery(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('AddQuery', form);
+  AddQuery(form: FormMap): Promise<SaveDataClass> {
+    return this.write('AddQuery', form);
   }
-  static UpdatePhotos(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('UpdatePhotos', form);
+  UpdatePhotos(form: FormMap): Promise<SaveDataClass> {
+    return this.write('UpdatePhotos', form);
   }
-  static UpdateRailwayCertificate(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('UpdateRailwayCertificate', form);
+  UpdateRailwayCertificate(form: FormMap): Promise<SaveDataClass> {
+    return this.write('UpdateRailwayCertificate', form);
   }
-  static UpdateDisabilityCertificate(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('UpdateDisabilityCertificate', form);
+  UpdateDisabilityCertificate(form: FormMap): Promise<SaveDataClass> {
+    return this.write('UpdateDisabilityCertificate', form);
   }
-  static UpdatePhotoIdProof(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('UpdatePhotoIdProof', form);
+  UpdatePhotoIdProof(form: FormMap): Promise<SaveDataClass> {
+    return this.write('UpdatePhotoIdProof', form);
   }
-  static UpdateAddressProof(form: FormMap): Promise<SaveDataClass> {
-    return Services.write('UpdateAddressProof', form);
+  UpdateAddressProof(form: FormMap): Promise<SaveDataClass> {
+    return this.write('UpdateAddressProof', form);
   }
 
-  private static async read(
+  private async read(
     labels: ReadLabels,
     path: string,
     argument?: { value: string | null | undefined },
     withholdArgument = false,
   ): Promise<ReadResult> {
-    const base = Settings.serviceBaseUrl + path;
+    const base = this.settings.serviceBaseUrl + path;
     // An absent argument travels as the text "null".
     const url = argument ? base + encodeQueryComponent(argument.value ?? 'null') : base;
     debugLog(labels.url + (withholdArgument ? base : url));
 
     let body: string;
     try {
-      const reply = await Services.httpClient.get(url, Settings.readTimeoutMs);
+      const reply = await this.httpClient.get(url, this.settings.readTimeoutMs);
       if (reply.status !== 200) {
         debugLog(labels.failure + 'Exception: ' + READ_FAILURE_TEXT);
         throw new ServiceFailure(READ_FAILURE_TEXT);
@@ -178,13 +187,13 @@ export class Services {
       if (!Array.isArray(data)) throw new TypeError(`"Data" is a ${kindOf(data)}, not a list`);
       return data;
     } catch (error) {
-      debugLog(labels.failure + errorText(error));
+      debugLog(labels.failure + decodingErrorText(error));
       throw new ServiceFailure(READ_FAILURE_TEXT);
     }
   }
 
-  private static async write(name: string, form: FormMap): Promise<SaveDataClass> {
-    const url = Settings.serviceBaseUrl + name;
+  private async write(name: string, form: FormMap): Promise<SaveDataClass> {
+    const url = this.settings.serviceBaseUrl + name;
     const fail = (text: string): never => {
       debugLog(`Error ${name} 2 : ${text}`);
       throw new ServiceFailure(text);
@@ -193,9 +202,9 @@ export class Services {
 
     let reply;
     try {
-      reply = await Services.httpClient.postForm(url, encodeForm(form), Settings.writeTimeoutMs);
+      reply = await this.httpClient.postForm(url, encodeForm(form), this.settings.writeTimeoutMs);
     } catch (error) {
-      return fail(error instanceof Error ? error.message : String(error));
+      return fail(errorText(error));
     }
     if (reply.status !== 200) {
       debugLog(`Error ${name} 1: `);
@@ -207,7 +216,7 @@ export class Services {
     try {
       decoded = JSON.parse(reply.body);
     } catch (error) {
-      return fail(errorText(error));
+      return fail(decodingErrorText(error));
     }
     debugLog(`${name} Response: ${JSON.stringify(decoded)}`);
     try {
@@ -217,33 +226,54 @@ export class Services {
       result.MESSAGE = textForm(decoded['MESSAGE']);
       result.ORIGINAL_ERROR = textForm(decoded['ORIGINAL_ERROR']);
     } catch (error) {
-      return fail(errorText(error));
+      return fail(decodingErrorText(error));
     }
     return result;
   }
 }
 
 /** The operations of the web service, as the screens see them. */
-export type ServicesApi = Pick<
-  typeof Services,
-  | 'MemberLogin'
-  | 'MemberProfile'
-  | 'MemberStatus'
-  | 'GetStation'
-  | 'GetHospital'
-  | 'RegistrationStageOne'
-  | 'RegistrationStageTwo'
-  | 'RegistrationStageThree'
-  | 'RegistrationStageFour'
-  | 'RegistrationStageFive'
-  | 'RegistrationStageSix'
-  | 'UpdateProfile'
-  | 'UpdateHospitalDetail'
-  | 'ReApplyForm'
-  | 'AddQuery'
-  | 'UpdatePhotos'
-  | 'UpdateRailwayCertificate'
-  | 'UpdateDisabilityCertificate'
-  | 'UpdatePhotoIdProof'
-  | 'UpdateAddressProof'
->;
+export type ServicesApi = Pick<ServiceClient, 'MemberLogin' | 'MemberProfile' | 'MemberStatus' | 'GetStation' | 'GetHospital' | 'RegistrationStageOne' | 'RegistrationStageTwo' | 'RegistrationStageThree' | 'RegistrationStageFour' | 'RegistrationStageFive' | 'RegistrationStageSix' | 'UpdateProfile' | 'UpdateHospitalDetail' | 'ReApplyForm' | 'AddQuery' | 'UpdatePhotos' | 'UpdateRailwayCertificate' | 'UpdateDisabilityCertificate' | 'UpdatePhotoIdProof' | 'UpdateAddressProof'>;
+
+/**
+ * The app's one client, reached by the operations' own names. The composition root hands it the
+ * client built from the checked settings; screens use the instance in their context.
+ */
+export class Services {
+  private static current: ServiceClient | undefined;
+
+  /** Makes `client` the app's one client. */
+  static use(client: ServiceClient): void {
+    Services.current = client;
+  }
+
+  static get client(): ServiceClient {
+    if (!Services.current) throw new Error('No service client: the composition root hands one over at start');
+    return Services.current;
+  }
+
+  static get httpClient(): HttpClient {
+    return Services.client.httpClient;
+  }
+
+  static MemberLogin: ServiceClient['MemberLogin'] = (...args) => Services.client.MemberLogin(...args);
+  static MemberProfile: ServiceClient['MemberProfile'] = (...args) => Services.client.MemberProfile(...args);
+  static MemberStatus: ServiceClient['MemberStatus'] = (...args) => Services.client.MemberStatus(...args);
+  static GetStation: ServiceClient['GetStation'] = (...args) => Services.client.GetStation(...args);
+  static GetHospital: ServiceClient['GetHospital'] = (...args) => Services.client.GetHospital(...args);
+  static RegistrationStageOne: ServiceClient['RegistrationStageOne'] = (...args) => Services.client.RegistrationStageOne(...args);
+  static RegistrationStageTwo: ServiceClient['RegistrationStageTwo'] = (...args) => Services.client.RegistrationStageTwo(...args);
+  static RegistrationStageThree: ServiceClient['RegistrationStageThree'] = (...args) => Services.client.RegistrationStageThree(...args);
+  static RegistrationStageFour: ServiceClient['RegistrationStageFour'] = (...args) => Services.client.RegistrationStageFour(...args);
+  static RegistrationStageFive: ServiceClient['RegistrationStageFive'] = (...args) => Services.client.RegistrationStageFive(...args);
+  static RegistrationStageSix: ServiceClient['RegistrationStageSix'] = (...args) => Services.client.RegistrationStageSix(...args);
+  static UpdateProfile: ServiceClient['UpdateProfile'] = (...args) => Services.client.UpdateProfile(...args);
+  static UpdateHospitalDetail: ServiceClient['UpdateHospitalDetail'] = (...args) => Services.client.UpdateHospitalDetail(...args);
+  static ReApplyForm: ServiceClient['ReApplyForm'] = (...args) => Services.client.ReApplyForm(...args);
+  static AddQuery: ServiceClient['AddQuery'] = (...args) => Services.client.AddQuery(...args);
+  static UpdatePhotos: ServiceClient['UpdatePhotos'] = (...args) => Services.client.UpdatePhotos(...args);
+  static UpdateRailwayCertificate: ServiceClient['UpdateRailwayCertificate'] = (...args) => Services.client.UpdateRailwayCertificate(...args);
+  static UpdateDisabilityCertificate: ServiceClient['UpdateDisabilityCertificate'] = (...args) => Services.client.UpdateDisabilityCertificate(...args);
+  static UpdatePhotoIdProof: ServiceClient['UpdatePhotoIdProof'] = (...args) => Services.client.UpdatePhotoIdProof(...args);
+  static UpdateAddressProof: ServiceClient['UpdateAddressProof'] = (...args) => Services.client.UpdateAddressProof(...args);
+}

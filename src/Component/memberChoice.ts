@@ -2,7 +2,9 @@ import { recordText, type MemberSummaryRecord } from '../Common/ClassList';
 import type { AppContext } from '../Common/Context';
 import { statusColor, type Color } from '../Common/Constants';
 import { PrefKeys, storeMemberChoice } from '../Common/CurrentMember';
+import type { Redraws } from '../Common/Fields';
 import { debugLog } from '../Common/Log';
+import { errorText } from '../Common/Text';
 
 /** What a member card shows, all in text form. */
 export interface MemberCardFace {
@@ -50,6 +52,8 @@ export class MemberChoice {
 
   constructor(
     private readonly ctx: AppContext,
+    /** The screen whose cards show the choice's progress. */
+    private readonly owner: Redraws,
     /** True on the family list: the choice also clears "IsEdited". */
     private readonly clearsEdited: boolean,
   ) {}
@@ -62,14 +66,14 @@ export class MemberChoice {
   /** Starts the choice of a member unless one is already being stored. */
   async choose(record: MemberSummaryRecord, alive: AliveStep): Promise<void> {
     if (this.storing) return;
-    this.storing = true;
+    this.owner.setState(() => (this.storing = true));
     try {
       // The writes run as one step: a screen closed meanwhile still gets a whole member stored.
       await alive(this.write(record));
     } catch (error) {
       // Keys written so far stay; nothing is shown, and another tap may try again.
-      this.storing = false;
-      debugLog('Error : on Member Choice ' + (error instanceof Error ? error.message : String(error)));
+      this.owner.setState(() => (this.storing = false));
+      debugLog('Error : on Member Choice ' + errorText(error));
       return;
     }
     this.ctx.navigator.pushReplacementNamed('/Dashboard');

@@ -1,5 +1,5 @@
 import type { AppContext } from '../Common/Context';
-import type { Screen } from '../Common/Navigator';
+import { defineScreen } from '../Common/Screen';
 import { ScreenState } from '../Common/ScreenState';
 
 export class _PlaceholderState extends ScreenState {
@@ -25,10 +25,4 @@ export class _PlaceholderState extends ScreenState {
 }
 
 /** Stands in for a screen of a later release. */
-export class Placeholder implements Screen {
-  readonly kind = 'Placeholder';
-  readonly state: _PlaceholderState;
-  constructor(ctx: AppContext, screenName: string) {
-    this.state = new _PlaceholderState(ctx, screenName);
-  }
-}
+export class Placeholder extends defineScreen('Placeholder', _PlaceholderState) {}

@@ -1,3 +1,4 @@
+import { clampDate } from '../Common/Dates';
 import type { DatePickRequest, ImageSource, UiPort } from '../Common/Ports';
 
 export interface OpenDialog {
@@ -24,30 +25,6 @@ export interface DateRequest {
 }
 
 type Listener = () => void;
-
-/** `date` brought into min..max (the toolkit's picker would only warn and clamp by itself). */
-export function clampDate(date: Date, min: Date, max: Date): Date {
-  if (date.getTime() < min.getTime()) return new Date(min.getTime());
-  if (date.getTime() > max.getTime()) return new Date(max.getTime());
-  return new Date(date.getTime());
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A local date as "YYYY-MM-DD", the picker's value form. */
-export function isoDay(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** The picker's value ("YYYY-MM-DD", possibly followed by a time) as a local midnight; null when unreadable. */
-export function parseIsoDay(value: string | null | undefined): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
-}
 
 /**
  * The app's UI port as an observable plain object; UiHost draws what it holds.

@@ -6,7 +6,8 @@ import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { camera, image } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import type { ImageSource } from '../Common/Ports';
-import { isoDay, parseIsoDay, type DateRequest, type UiController } from './UiController';
+import { isoDay, parseIsoDay } from '../Common/Dates';
+import type { DateRequest, UiController } from './UiController';
 
 const TOAST_MS = 2000;
 

@@ -4,7 +4,8 @@ import { Navigator, type Screen } from '../../src/Common/Navigator';
 import { ScreenState } from '../../src/Common/ScreenState';
 import { isOnline } from '../../src/Common/Connectivity';
 import { DnsConnectivity } from '../../src/platform/DnsConnectivity';
-import { buildRouteTable } from '../../src/Screens/routes';
+import { buildRouteTable, type RouteName } from '../../src/Screens/routes';
+import { deferred } from '../support/deferred';
 import { FakeConnectivity, makeContext, settle, type ConnectivityMode } from '../support/fakes';
 
 class Counter extends ScreenState {
@@ -26,11 +27,6 @@ class Counter extends ScreenState {
 
 const screen = (state: ScreenState, kind = 'Counter'): Screen => ({ kind, state });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('route stack', () => {
   it('a replace disposes the replaced state and starts the new one', () => {
@@ -94,12 +90,13 @@ describe('route stack', () => {
     expect(names).toHaveLength(20);
     expect(names.slice(0, 5)).toEqual(['/', '/Login', '/SignupStage1', '/Dashboard', '/PersonalInfo']);
     expect(names.at(-1)).toBe('/ReSubmitHelp');
+    // @ts-expect-error a name outside the route table does not compile
     expect(() => ctx.navigator.pushNamed('/Nowhere')).toThrow(/No route/);
   });
 });
 
 describe('screens not built yet', () => {
-  it.each([
+  it.each<[string, RouteName[], string[]]>([
     ['pushed', ['/Dashboard', '/StatusTracker'], ['/Dashboard']],
     ['replacing the dashboard', ['/PersonalInfo'], ['/Dashboard']],
     ['a registration stage', ['/SignupStage1'], ['/Login']],
@@ -188,7 +185,7 @@ describe('connectivity check', () => {
   });
 
   it('any other lookup failure is passed on', async () => {
-    await expect(isOnline(new FakeConnectivity('otherFailure'))).rejects.toThrow('resolver crashed');
+    await expect(isOnline(new FakeConnectivity('otherFailure'), 'example.test')).rejects.toThrow('resolver crashed');
   });
 
   it('the Node resolver: a known name has address bytes, an unknown one is a socket failure', async () => {

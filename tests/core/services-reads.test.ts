@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Services, failureTextForm } from '../../src/Common/Services';
-import { overrideSettings } from '../../src/Common/Settings';
+import { ServiceClient, failureTextForm } from '../../src/Common/Services';
+import { settingsFor } from '../../src/Common/Settings';
 import { json, refusedBaseUrl } from '../support/scriptedServer';
 import { failureOf, useScriptedService } from '../support/serviceClient';
 
@@ -8,15 +8,15 @@ const env = useScriptedService(json({ ERROR_STATUS: false, Data: [] }), { readTi
 
 describe('read URLs', () => {
   it.each([
-    ['MemberLogin', () => Services.MemberLogin('98765 4321'), '/quorelservice.asmx/login?type=login&mobile=98765+4321'],
-    ['MemberLogin with & and #', () => Services.MemberLogin('12&x=1#frag'), '/quorelservice.asmx/login?type=login&mobile=12%26x%3D1%23frag'],
-    ['MemberProfile non-ASCII', () => Services.MemberProfile('क7'), '/quorelservice.asmx/getDataById?type=getDataById&id=%E0%A4%957'],
-    ['MemberProfile absent id', () => Services.MemberProfile(null), '/quorelservice.asmx/getDataById?type=getDataById&id=null'],
-    ['MemberStatus', () => Services.MemberStatus('42'), '/quorelservice.asmx/GetStatus?type=status&memberid=42'],
-    ['MemberStatus undefined id', () => Services.MemberStatus(undefined), '/quorelservice.asmx/GetStatus?type=status&memberid=null'],
-    ['GetStation', () => Services.GetStation(), '/quorelservice.asmx/GetStation?type=station'],
-    ['GetHospital', () => Services.GetHospital(), '/quorelservice.asmx/GetHospital?type=hospital'],
-    ['unreserved kept', () => Services.MemberLogin('aZ09-._~'), '/quorelservice.asmx/login?type=login&mobile=aZ09-._~'],
+    ['MemberLogin', () => env.client.MemberLogin('98765 4321'), '/quorelservice.asmx/login?type=login&mobile=98765+4321'],
+    ['MemberLogin with & and #', () => env.client.MemberLogin('12&x=1#frag'), '/quorelservice.asmx/login?type=login&mobile=12%26x%3D1%23frag'],
+    ['MemberProfile non-ASCII', () => env.client.MemberProfile('क7'), '/quorelservice.asmx/getDataById?type=getDataById&id=%E0%A4%957'],
+    ['MemberProfile absent id', () => env.client.MemberProfile(null), '/quorelservice.asmx/getDataById?type=getDataById&id=null'],
+    ['MemberStatus', () => env.client.MemberStatus('42'), '/quorelservice.asmx/GetStatus?type=status&memberid=42'],
+    ['MemberStatus undefined id', () => env.client.MemberStatus(undefined), '/quorelservice.asmx/GetStatus?type=status&memberid=null'],
+    ['GetStation', () => env.client.GetStation(), '/quorelservice.asmx/GetStation?type=station'],
+    ['GetHospital', () => env.client.GetHospital(), '/quorelservice.asmx/GetHospital?type=hospital'],
+    ['unreserved kept', () => env.client.MemberLogin('aZ09-._~'), '/quorelservice.asmx/login?type=login&mobile=aZ09-._~'],
   ])('%s', async (_name, call, path) => {
     env.server.reply(json({ ERROR_STATUS: false, Data: [] }));
     await call();
@@ -26,7 +26,7 @@ describe('read URLs', () => {
   });
 
   it('a typed value arrives as the one query value, not extra parameters', async () => {
-    await Services.MemberLogin('12&type=x#y');
+    await env.client.MemberLogin('12&type=x#y');
     const query = new URL(env.server.origin + env.server.requests[0].url).searchParams;
     expect(query.getAll('mobile')).toEqual(['12&type=x#y']);
     expect(query.getAll('type')).toEqual(['login']);
@@ -46,7 +46,7 @@ describe('read outcomes', () => {
     ['a non-JSON content type', { status: 200, body: '{"ERROR_STATUS":false,"Data":[7]}', contentType: 'text/html' }, [7]],
   ])('%s', async (_name, reply, expected) => {
     env.server.reply(reply);
-    expect(await Services.MemberLogin('9876543210')).toEqual(expected);
+    expect(await env.client.MemberLogin('9876543210')).toEqual(expected);
   });
 
   it.each([
@@ -63,57 +63,49 @@ describe('read outcomes', () => {
     ['a dropped connection', { drop: true }],
   ])('%s fails with "No Internet Connection"', async (_name, reply) => {
     env.server.reply(reply);
-    const failure = await failureOf(Services.MemberProfile('1'));
+    const failure = await failureOf(env.client.MemberProfile('1'));
     expect(failure.failureText).toBe('No Internet Connection');
     expect(failureTextForm(failure)).toBe('Exception: No Internet Connection');
   });
 
   it('a refused connection fails with "No Internet Connection"', async () => {
-    const back = overrideSettings({ serviceBaseUrl: await refusedBaseUrl() });
-    try {
-      expect((await failureOf(Services.GetStation())).failureText).toBe('No Internet Connection');
-    } finally {
-      back();
-    }
+    const refused = new ServiceClient(settingsFor(await refusedBaseUrl()));
+    expect((await failureOf(refused.GetStation())).failureText).toBe('No Internet Connection');
   });
 
   it('a env.server that never answers is given up on', async () => {
     env.server.reply({ hang: true });
-    const failure = await failureOf(Services.GetHospital());
+    const failure = await failureOf(env.client.GetHospital());
     expect(failure.failureText).toBe('No Internet Connection');
     expect(env.lines.some((l) => l.startsWith('GetHospital Erorr : ') && /timed out/.test(l))).toBe(true);
   });
 
   it('a malformed UTF-8 byte is replaced, not refused', async () => {
     env.server.reply({ status: 200, body: Buffer.concat([Buffer.from('{"ERROR_STATUS":false,"Data":["a'), Buffer.from([0xff]), Buffer.from('"]}')]) });
-    expect(await Services.GetStation()).toEqual(['a\uFFFD']);
+    expect(await env.client.GetStation()).toEqual(['a\uFFFD']);
   });
 });
 
 describe('read debug lines', () => {
   it('log URL, reply label without the body, and nothing personal', async () => {
     env.server.reply(json({ ERROR_STATUS: false, Data: [{ Name: 'Asha Verma', Mobile: '9876543210' }] }));
-    await Services.MemberLogin('9876543210');
+    await env.client.MemberLogin('9876543210');
     expect(env.lines).toEqual([`MemberLogin URL: ${env.server.baseUrl}login?type=login&mobile=`, 'MemberLogin Response: ']);
     expect(env.lines.join('\n')).not.toMatch(/9876543210|Asha/);
   });
 
   it('a failed sign-in request logs no mobile number', async () => {
-    const back = overrideSettings({ serviceBaseUrl: await refusedBaseUrl() });
-    try {
-      await failureOf(Services.MemberLogin('9876543210'));
-      env.server.reply({ status: 500, body: 'boom' });
-    } finally {
-      back();
-    }
-    await failureOf(Services.MemberLogin('9876543210'));
+    const refused = new ServiceClient(settingsFor(await refusedBaseUrl()));
+    await failureOf(refused.MemberLogin('9876543210'));
+    env.server.reply({ status: 500, body: 'boom' });
+    await failureOf(env.client.MemberLogin('9876543210'));
     expect(env.lines.filter((l) => l.startsWith('MemberLogin Erorr : '))).toHaveLength(2);
     expect(env.lines.join('\n')).not.toContain('9876543210');
   });
 
   it('log the failure with its own label after the reply line', async () => {
     env.server.reply({ status: 200, body: 'not json' });
-    await failureOf(Services.MemberProfile('5'));
+    await failureOf(env.client.MemberProfile('5'));
     expect(env.lines[0]).toBe(`Member Profile URL: ${env.server.baseUrl}getDataById?type=getDataById&id=5`);
     expect(env.lines[1]).toBe('Member Profile Response: ');
     expect(env.lines[2]).toMatch(/^Member Profile Erorr : SyntaxError/);
@@ -121,7 +113,7 @@ describe('read debug lines', () => {
 
   it('log "Exception: No Internet Connection" for a status the client accepts', async () => {
     env.server.reply({ status: 203, body: '{}' });
-    await failureOf(Services.MemberStatus('5'));
+    await failureOf(env.client.MemberStatus('5'));
     expect(env.lines).toEqual([`MemberStatus URL: ${env.server.baseUrl}GetStatus?type=status&memberid=5`, 'MemberStatus Erorr : Exception: No Internet Connection']);
   });
 });

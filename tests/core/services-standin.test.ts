@@ -1,36 +1,25 @@
 // The app's own client against the local stand-in of the service: the wire both sides speak.
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decide, solidPng } from '../../server/admin';
-import { buildServiceApp } from '../../server/app';
 import { isWriteSuccess, recordText, type JsonRecord } from '../../src/Common/ClassList';
 import { DateTime, base64Encode } from '../../src/Common/Encoding';
 import { setDebugSink } from '../../src/Common/Log';
-import { Services } from '../../src/Common/Services';
-import { overrideSettings } from '../../src/Common/Settings';
+import { ServiceClient } from '../../src/Common/Services';
+import { settingsFor } from '../../src/Common/Settings';
+import { startService, type RunningService } from '../support/standIn';
 
-let app: FastifyInstance;
-let dataDir: string;
-let restore: () => void;
+let service: RunningService;
+let client: ServiceClient;
 let restoreSink: (line: string) => void;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'quorel-client-'));
-  app = await buildServiceApp({ dataDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  restore = overrideSettings({ serviceBaseUrl: `http://127.0.0.1:${port}/quorelservice.asmx/` });
+  service = await startService();
+  client = new ServiceClient(settingsFor(service.baseUrl));
   restoreSink = setDebugSink(() => {});
 });
 afterAll(async () => {
-  restore();
   setDebugSink(restoreSink);
-  await app.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await service.close();
 });
 
 const pdf = new TextEncoder().encode('%PDF-1.4\n% a small certificate ✓\n%%EOF\n');
@@ -49,7 +38,7 @@ describe('a registration stage by stage', () => {
   let id: string;
 
   it('stage one creates the member and answers its id', async () => {
-    const result = await Services.RegistrationStageOne([
+    const result = await client.RegistrationStageOne([
       ['type', 'registration'],
       ['Name', 'Meera Iyer & family'],
       ['DOB', '1975-03-09'],
@@ -82,18 +71,18 @@ describe('a registration stage by stage', () => {
     ['RegistrationStageFive', [['PhotoIdProof', base64Encode(photo)]]],
     ['RegistrationStageSix', [['AddressProof', base64Encode(birth)]]],
   ] as const)('%s attaches its documents', async (name, fields) => {
-    const result = await Services[name]([['type', 'registration'], ...fields, ['id', id]]);
+    const result = await client[name]([['type', 'registration'], ...fields, ['id', id]]);
     expect(isWriteSuccess(result)).toBe(true);
   });
 
   it('reads back through the sign-in and profile reads', async () => {
-    const members = (await Services.MemberLogin('9812345670')) as JsonRecord[];
+    const members = (await client.MemberLogin('9812345670')) as JsonRecord[];
     expect(members).toHaveLength(1);
     expect(recordText(members[0], 'Id')).toBe(id);
     expect(recordText(members[0], 'Name')).toBe('Meera Iyer & family');
     expect(recordText(members[0], 'Mobile')).toBe('9812345670');
 
-    const [profile] = (await Services.MemberProfile(id)) as JsonRecord[];
+    const [profile] = (await client.MemberProfile(id)) as JsonRecord[];
     expect(recordText(profile, 'DOB')).toBe('09-03-1975');
     expect(recordText(profile, 'IssueDate')).toBe('30-11-2023');
     expect(recordText(profile, 'HandicappedNature_DisabilityPercentage')).toBe('Locomotor 60%');
@@ -101,7 +90,7 @@ describe('a registration stage by stage', () => {
   });
 
   it('each document downloads byte-identical from its URL', async () => {
-    const [profile] = (await Services.MemberProfile(id)) as JsonRecord[];
+    const [profile] = (await client.MemberProfile(id)) as JsonRecord[];
     const expected: Array<[string, Uint8Array]> = [
       ['Image', photo],
       ['SignImage', sign],
@@ -117,22 +106,22 @@ describe('a registration stage by stage', () => {
   });
 
   it('follows the decision and the resubmission', async () => {
-    decide(app.quorelStore, { id, status: 'Rejected', description: 'Photo not clear', dateToCome: '2027-01-15' });
-    const [status] = (await Services.MemberStatus(id)) as JsonRecord[];
+    decide(service.app.quorelStore, { id, status: 'Rejected', description: 'Photo not clear', dateToCome: '2027-01-15' });
+    const [status] = (await client.MemberStatus(id)) as JsonRecord[];
     expect(recordText(status, 'OriginalStatus')).toBe('Rejected');
     expect(recordText(status, 'Description')).toBe('Photo not clear');
-    expect(recordText(((await Services.MemberLogin('9812345670')) as JsonRecord[])[0], 'CurrentStatus')).toBe('Rejected');
+    expect(recordText(((await client.MemberLogin('9812345670')) as JsonRecord[])[0], 'CurrentStatus')).toBe('Rejected');
 
-    const result = await Services.ReApplyForm([['type', 'Update'], ['id', id]]);
+    const result = await client.ReApplyForm([['type', 'Update'], ['id', id]]);
     expect(isWriteSuccess(result)).toBe(true);
-    const [after] = (await Services.MemberStatus(id)) as JsonRecord[];
+    const [after] = (await client.MemberStatus(id)) as JsonRecord[];
     expect(recordText(after, 'OriginalStatus')).toBe('Pending');
   });
 
   it('a replacement of the photos keeps the photo the app never sends', async () => {
-    const [before] = (await Services.MemberProfile(id)) as JsonRecord[];
+    const [before] = (await client.MemberProfile(id)) as JsonRecord[];
     const newSign = new Uint8Array(solidPng(2, 2, [1, 2, 3]));
-    const result = await Services.UpdatePhotos([
+    const result = await client.UpdatePhotos([
       ['type', 'Update'],
       ['Image', ''],
       ['SignImage', base64Encode(newSign)],
@@ -140,7 +129,7 @@ describe('a registration stage by stage', () => {
       ['id', id],
     ]);
     expect(isWriteSuccess(result)).toBe(true);
-    const [after] = (await Services.MemberProfile(id)) as JsonRecord[];
+    const [after] = (await client.MemberProfile(id)) as JsonRecord[];
     expect(await download(recordText(after, 'Image'))).toEqual(photo);
     expect(await download(recordText(after, 'SignImage'))).toEqual(newSign);
     expect(recordText(after, 'BirthCertificateImage')).toBe(recordText(before, 'BirthCertificateImage'));
@@ -149,22 +138,22 @@ describe('a registration stage by stage', () => {
 
 describe('lists and refusals', () => {
   it('the city and hospital lists carry decimal-text ids', async () => {
-    for (const list of [await Services.GetStation(), await Services.GetHospital()]) {
+    for (const list of [await client.GetStation(), await client.GetHospital()]) {
       expect(list!.length).toBeGreaterThan(0);
       for (const item of list as JsonRecord[]) expect(item['id']).toMatch(/^\d+$/);
     }
-    expect((await Services.GetHospital())!.some((h) => recordText(h, 'Name').includes('Other'))).toBe(true);
+    expect((await client.GetHospital())!.some((h) => recordText(h, 'Name').includes('Other'))).toBe(true);
   });
 
   it('a write for an unknown member is refused with a message, not a failure', async () => {
-    const result = await Services.AddQuery([['type', 'query'], ['Query', 'When is my card ready?'], ['id', '999999']]);
+    const result = await client.AddQuery([['type', 'query'], ['Query', 'When is my card ready?'], ['id', '999999']]);
     expect(isWriteSuccess(result)).toBe(false);
     expect(result.ERROR_STATUS).toBe(true);
     expect(result.MESSAGE).not.toBe('null');
   });
 
   it('an unknown number signs nobody in', async () => {
-    const members = await Services.MemberLogin('0000000000');
+    const members = await client.MemberLogin('0000000000');
     expect(members ?? []).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SaveDataClass, isWriteSuccess } from '../../src/Common/ClassList';
 import { DateTime, type FormMap } from '../../src/Common/Encoding';
-import { Services, failureTextForm, type ServicesApi } from '../../src/Common/Services';
-import { overrideSettings } from '../../src/Common/Settings';
+import { HttpClient } from '../../src/Common/HttpClient';
+import { ServiceClient, Services, failureTextForm, type ServicesApi } from '../../src/Common/Services';
+import { settingsFor } from '../../src/Common/Settings';
 import { json, refusedBaseUrl } from '../support/scriptedServer';
 import { failureOf, useScriptedService } from '../support/serviceClient';
 
@@ -28,7 +29,7 @@ const WRITES: Array<keyof ServicesApi> = [
 
 describe('write requests', () => {
   it.each(WRITES)('%s posts a form to its own path', async (name) => {
-    const write = Services[name] as (form: FormMap) => Promise<SaveDataClass>;
+    const write = (env.client[name] as (form: FormMap) => Promise<SaveDataClass>).bind(env.client);
     await write([['type', 'Update'], ['id', '3']]);
     const [request] = env.server.requests;
     expect(request.method).toBe('POST');
@@ -37,14 +38,14 @@ describe('write requests', () => {
   });
 
   it('sends fields in map order, a number as its digits', async () => {
-    await Services.ReApplyForm([['type', 'Update'], ['id', 7]]);
+    await env.client.ReApplyForm([['type', 'Update'], ['id', 7]]);
     expect(env.server.requests[0].body).toBe('type=Update&id=7');
   });
 
   it('values arrive unchanged through a form decoder', async () => {
     const base64 = 'iVBORw0KGgo+/AAA/9j+/w==';
     const tricky = 'a b&c=d+e%f क्ष ✓';
-    await Services.UpdateRailwayCertificate([
+    await env.client.UpdateRailwayCertificate([
       ['type', 'Update'],
       ['RailwayCertificate', base64],
       ['Query', tricky],
@@ -68,7 +69,7 @@ describe('write requests', () => {
   });
 
   it('sends a date-time value with milliseconds and microseconds', async () => {
-    await Services.UpdateHospitalDetail([
+    await env.client.UpdateHospitalDetail([
       ['type', 'Update'],
       ['RegistrationDate', new DateTime(2020, 1, 31, 9, 5, 7, 123, 456)],
       ['IssueDate', new DateTime(2021, 12, 3, 23, 59, 0, 4)],
@@ -91,7 +92,7 @@ describe('write replies', () => {
     ['null truths count as absent', { ERROR_STATUS: null, RECORDS: null }, ['null', 'null', null, null], false],
   ])('%s', async (_name, reply, [message, original, errorStatus, records], success) => {
     env.server.reply(json(reply));
-    const result = await Services.AddQuery([['type', 'query']]);
+    const result = await env.client.AddQuery([['type', 'query']]);
     expect(result).toBeInstanceOf(SaveDataClass);
     expect([result.MESSAGE, result.ORIGINAL_ERROR, result.ERROR_STATUS, result.RECORDS]).toEqual([message, original, errorStatus, records]);
     expect(isWriteSuccess(result)).toBe(success);
@@ -104,7 +105,7 @@ describe('write replies', () => {
     ['bad JSON', { status: 200, body: '<html>' }, /SyntaxError/],
   ])('%s fails with its error text', async (_name, reply, pattern) => {
     env.server.reply(reply);
-    const failure = await failureOf(Services.UpdateProfile([['type', 'Update']]));
+    const failure = await failureOf(env.client.UpdateProfile([['type', 'Update']]));
     expect(failure.failureText).toMatch(pattern);
     expect(failureTextForm(failure)).toBe('Exception: ' + failure.failureText);
   });
@@ -112,7 +113,7 @@ describe('write replies', () => {
   it.each([202, 203, 204, 304])('status %i fails with "Exception: " and the body', async (status) => {
     const body = status === 204 || status === 304 ? '' : 'queued for later';
     env.server.reply({ status, body });
-    const failure = await failureOf(Services.UpdatePhotos([['type', 'Update']]));
+    const failure = await failureOf(env.client.UpdatePhotos([['type', 'Update']]));
     expect(failure.failureText).toBe('Exception: ' + body);
     expect(failureTextForm(failure)).toBe('Exception: Exception: ' + body);
     expect(env.lines).toContain('Error UpdatePhotos 1: ');
@@ -124,27 +125,23 @@ describe('write replies', () => {
     ['a hang', { hang: true }],
   ])('%s fails with the client text', async (_name, reply) => {
     env.server.reply(reply);
-    const failure = await failureOf(Services.RegistrationStageOne([['type', 'registration']]));
+    const failure = await failureOf(env.client.RegistrationStageOne([['type', 'registration']]));
     expect(failure.failureText).not.toMatch(/^Exception/);
     expect(failure.failureText.length).toBeGreaterThan(0);
     expect(env.lines).not.toContain('Error RegistrationStageOne 1: ');
   });
 
   it('a refused connection fails with the client text', async () => {
-    const back = overrideSettings({ serviceBaseUrl: await refusedBaseUrl() });
-    try {
-      const failure = await failureOf(Services.ReApplyForm([['type', 'Update']]));
-      expect(failure.failureText).toMatch(/failed/);
-    } finally {
-      back();
-    }
+    const refused = new ServiceClient(settingsFor(await refusedBaseUrl()));
+    const failure = await failureOf(refused.ReApplyForm([['type', 'Update']]));
+    expect(failure.failureText).toMatch(/failed/);
   });
 });
 
 describe('write debug lines', () => {
   it('log URL and decoded reply, never the form', async () => {
     env.server.reply(json({ ERROR_STATUS: false, RECORDS: true, MESSAGE: 'saved' }));
-    await Services.AddQuery([['type', 'query'], ['Query', 'my private question'], ['id', '9']]);
+    await env.client.AddQuery([['type', 'query'], ['Query', 'my private question'], ['id', '9']]);
     expect(env.lines).toEqual([
       `AddQuery : ${env.server.baseUrl}AddQuery`,
       'AddQuery Response: {"ERROR_STATUS":false,"RECORDS":true,"MESSAGE":"saved"}',
@@ -153,13 +150,26 @@ describe('write debug lines', () => {
 
   it('log both failure labels for a status other than 200', async () => {
     env.server.reply({ status: 201, body: 'created' });
-    await failureOf(Services.AddQuery([['type', 'query']]));
+    await failureOf(env.client.AddQuery([['type', 'query']]));
     expect(env.lines).toEqual([`AddQuery : ${env.server.baseUrl}AddQuery`, 'Error AddQuery 1: ', 'Error AddQuery 2 : Exception: created']);
   });
 });
 
-describe('the shared client', () => {
-  it('is made once and kept', () => {
-    expect(Services.httpClient).toBe(Services.httpClient);
+describe("the app's one client", () => {
+  it('makes its HTTP client at the first operation and keeps it', async () => {
+    let made = 0;
+    const client = new ServiceClient(settingsFor(env.server.baseUrl), () => (made++, new HttpClient()));
+    expect(made).toBe(0);
+    await client.AddQuery([['type', 'query']]);
+    await client.ReApplyForm([['type', 'Update']]);
+    expect(made).toBe(1);
+  });
+
+  it('the operations by name reach the client handed over at start, and only once one is', async () => {
+    expect(() => Services.client).toThrow(/No service client/);
+    Services.use(new ServiceClient(settingsFor(env.server.baseUrl)));
+    env.server.reply(json({ ERROR_STATUS: false, RECORDS: true, MESSAGE: 'ok' }));
+    expect((await Services.AddQuery([['type', 'query']])).MESSAGE).toBe('ok');
+    expect(env.server.requests.map((r) => r.url)).toEqual(['/quorelservice.asmx/AddQuery']);
   });
 });

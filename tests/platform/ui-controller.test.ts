@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clampDate, isoDay, parseIsoDay, UiController } from '../../src/platform/UiController';
+import { clampDate, isoDay, parseIsoDay } from '../../src/Common/Dates';
+import { UiController } from '../../src/platform/UiController';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const MIN = day(1970, 1, 1);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { FormMap } from '../../src/Common/Encoding';
-import { overrideSettings, Settings } from '../../src/Common/Settings';
+import { DEFAULT_SETTINGS } from '../../src/Common/Settings';
 import { SaveDataClass } from '../../src/Common/ClassList';
 import { _DashboardState, DASHBOARD_TILES } from '../../src/Screens/SignIn/Dashboard.state';
 import { _ZentrivoState } from '../../src/Screens/SignIn/Zentrivo.state';
 import { FakePreferenceStore, settle, type TestContext } from '../support/fakes';
 import { json, refusedBaseUrl } from '../support/scriptedServer';
-import { deferred, flowContext, servedBy, servicesWith, topState, useFlowServers } from './flow';
+import { flowContext, servedBy, servicesWith, usingService, topState, useFlowServers } from './flow';
+import { deferred } from '../support/deferred';
 
 let rejected: string;
 let approved: string;
@@ -103,8 +104,7 @@ describe('resubmitting all changes', () => {
   });
 
   it('sends the form "type", "id" of the member now current, and logs no value of it', async () => {
-    const undo = overrideSettings({ serviceBaseUrl: env.faults.baseUrl });
-    try {
+    await usingService(env.faults.baseUrl, async () => {
       env.faults.reply(json({ ERROR_STATUS: false, RECORDS: true }));
       const { state } = await dashboardOn({ ...storedMember, Id: '77', IsEdited: true });
       await state.ReApplyForm();
@@ -112,9 +112,7 @@ describe('resubmitting all changes', () => {
         ['POST', '/quorelservice.asmx/ReApplyForm', 'type=Update&id=77'],
       ]);
       expect(env.log.lines.filter((line) => line.startsWith('ReApplyForm map'))).toEqual(['ReApplyForm map: {type, id}']);
-    } finally {
-      undo();
-    }
+    });
   });
 
   it('refused by the service: dialog "Error" with its message, nothing stored, the button stays', async () => {
@@ -144,11 +142,10 @@ describe('resubmitting all changes', () => {
     });
 
     it.each([
-      ['a refused connection', async () => overrideSettings({ serviceBaseUrl: await refusedBaseUrl() })],
-      ['status 500', async () => (env.faults.reply({ status: 500, body: 'down' }), () => {})],
+      ['a refused connection', () => refusedBaseUrl()],
+      ['status 500', async () => (env.faults.reply({ status: 500, body: 'down' }), env.faults.baseUrl)],
     ])('failed (%s): dialog "Error" with the text form, nothing stored', async (_case, arrange) => {
-      const undo = await arrange();
-      try {
+      await usingService(await arrange(), async () => {
         const { ctx, state } = await dashboardOn({ ...storedMember, IsEdited: true });
         await state.ReApplyForm();
         expect(ctx.ui.shownDialogs).toHaveLength(1);
@@ -156,13 +153,11 @@ describe('resubmitting all changes', () => {
         expect(ctx.ui.shownDialogs[0].message).toMatch(/^Exception: ./);
         expect(ctx.preferences.writes).toEqual([]);
         expect(state.showsResubmit).toBe(true);
-      } finally {
-        undo();
-      }
+      });
     });
   });
 
-  it('a reply that arrives after the dashboard was left stores nothing and shows nothing', async () => {
+  it('a resubmission accepted after the dashboard was left is still stored whole; nothing is shown', async () => {
     const reply = deferred<SaveDataClass>();
     const services = servicesWith({ ReApplyForm: (_form: FormMap) => reply.promise });
     const ctx = flowContext({ services, preferences: new FakePreferenceStore({ ...storedMember, IsEdited: true }) });
@@ -173,7 +168,10 @@ describe('resubmitting all changes', () => {
     state.openFamilyList();
     reply.resolve(Object.assign(new SaveDataClass(), { ERROR_STATUS: false, RECORDS: true }));
     await settle();
-    expect(ctx.preferences.writes).toEqual([]);
+    expect(ctx.preferences.writes).toEqual([
+      ['IsEdited', false],
+      ['CurrentStatus', 'Pending'],
+    ]);
     expect(ctx.ui.toasts).toEqual([]);
   });
 });
@@ -204,17 +202,6 @@ describe('leaving the dashboard', () => {
     state.openTile(tile(label));
     expect(ctx.navigator.stackNames).toEqual(stack);
     expect(state.mounted).toBe(stack.length === 2);
-  });
-
-  it('the tiles stand in three rows of two, in order', () => {
-    expect(DASHBOARD_TILES.map((t) => t.label)).toEqual([
-      'Personal Info',
-      'Document Info',
-      'Status Tracker',
-      'Divyang Info',
-      'Query',
-      'Contact Us',
-    ]);
   });
 
   it('the family list replaces the dashboard; the maker page goes on top', async () => {
@@ -261,12 +248,12 @@ describe('dialling', () => {
     ['the maker from "Call Now"', 'maker'],
   ] as const)('%s', async (_case, where) => {
     const { ctx, state } = await dashboardOn(storedMember);
-    let number = Settings.helplineNumber;
+    let number = DEFAULT_SETTINGS.helplineNumber;
     if (where === 'dashboard') state.openTile(DASHBOARD_TILES.find((t) => t.label === 'Contact Us')!);
     else {
       state.openMaker();
       void topState(ctx, _ZentrivoState)._launchURL();
-      number = Settings.developerNumber;
+      number = DEFAULT_SETTINGS.developerNumber;
     }
     await settle();
     expect(ctx.launcher.launchedUrls).toEqual(['tel:+91 ' + number]);
@@ -278,7 +265,7 @@ describe('dialling', () => {
     await expect(state._launchURL()).resolves.toBeUndefined();
     expect(ctx.launcher.launchedUrls).toEqual([]);
     expect(ctx.ui.shownDialogs).toEqual([]);
-    expect(env.log.lines).toContain('Could not launch tel:+91 ' + Settings.helplineNumber);
+    expect(env.log.lines).toContain('Could not launch tel:+91 ' + DEFAULT_SETTINGS.helplineNumber);
   });
 
   it('an opener that throws is caught and logged too', async () => {

@@ -3,15 +3,26 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Screen } from '../../src/Common/Navigator';
 import type { ScreenState } from '../../src/Common/ScreenState';
 import { setDebugSink } from '../../src/Common/Log';
-import { overrideSettings, type SettingsValues } from '../../src/Common/Settings';
-import { Services, type ServicesApi } from '../../src/Common/Services';
+import { settingsFor, type SettingsValues } from '../../src/Common/Settings';
+import { ServiceClient, type ServicesApi } from '../../src/Common/Services';
 import { buildRouteTable } from '../../src/Screens/routes';
-import { FakePreferenceStore, makeContext, type TestContext } from '../support/fakes';
+import { FakePreferenceStore, makeContext, type ContextOptions, type TestContext } from '../support/fakes';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
 import { startStandIn, type StandIn } from './standIn';
 
-export function flowContext(options: Parameters<typeof makeContext>[0] = {}): TestContext {
-  const ctx = makeContext(options);
+// The service the flow tests of a file or block talk to: the stand-in, or the scripted server.
+let serviceBaseUrl = 'http://127.0.0.1:9/quorelservice.asmx/';
+let serviceSettings: Partial<SettingsValues> = {};
+
+/** The settings of a flow test: its current service, the rest at their defaults. */
+export function flowSettings(): SettingsValues {
+  return settingsFor(serviceBaseUrl, serviceSettings);
+}
+
+/** A context of fakes with the real route table, its client at the current service. */
+export function flowContext(options: ContextOptions = {}): TestContext {
+  const settings = options.settings ?? flowSettings();
+  const ctx = makeContext({ ...options, settings });
   ctx.navigator.setRoutes(buildRouteTable(ctx));
   return ctx;
 }
@@ -34,16 +45,6 @@ export function captureLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   const previous = setDebugSink((line) => lines.push(line));
   return { lines, stop: () => void setDebugSink(previous) };
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A store whose text writes wait for the test to open the gate, one write at a time. */
@@ -76,16 +77,30 @@ export function memberRecord(id: number, name: string, extra: Record<string, unk
 
 /** The real service client with some operations replaced (a reply the test hands over itself). */
 export function servicesWith(overrides: Partial<ServicesApi>): ServicesApi {
-  return Object.assign(Object.create(Services) as ServicesApi, overrides);
+  return Object.assign(Object.create(new ServiceClient(flowSettings())) as ServicesApi, overrides);
+}
+
+/** Runs `run` with the client of every new context pointed at `baseUrl`. */
+export async function usingService<T>(baseUrl: string, run: () => Promise<T>): Promise<T> {
+  const previous = serviceBaseUrl;
+  serviceBaseUrl = baseUrl;
+  try {
+    return await run();
+  } finally {
+    serviceBaseUrl = previous;
+  }
 }
 
 /** Points the service at another server (the scripted one) for the tests of the calling block. */
 export function servedBy(baseUrl: () => string): void {
-  let undo: () => void;
+  let previous: string;
   beforeEach(() => {
-    undo = overrideSettings({ serviceBaseUrl: baseUrl() });
+    previous = serviceBaseUrl;
+    serviceBaseUrl = baseUrl();
   });
-  afterEach(() => undo());
+  afterEach(() => {
+    serviceBaseUrl = previous;
+  });
 }
 
 export interface FlowServers {
@@ -103,15 +118,15 @@ export interface FlowServers {
  */
 export function useFlowServers(seed: (standIn: StandIn) => Promise<void>, settings: Partial<SettingsValues> = {}): FlowServers {
   const servers = {} as FlowServers;
-  let restoreSettings: () => void;
   beforeAll(async () => {
     servers.standIn = await startStandIn();
     servers.faults = await startScriptedServer();
-    restoreSettings = overrideSettings({ serviceBaseUrl: servers.standIn.baseUrl, ...settings });
+    serviceBaseUrl = servers.standIn.baseUrl;
+    serviceSettings = settings;
     await seed(servers.standIn);
   });
   afterAll(async () => {
-    restoreSettings();
+    serviceSettings = {};
     await Promise.all([servers.standIn.close(), servers.faults.close()]);
   });
   beforeEach(() => {

@@ -10,7 +10,6 @@ import { PendingSignup } from '../../src/Screens/SignIn/signupEntry';
 import { FakeConnectivity, FakePreferenceStore, settle, until, type ConnectivityMode, type TestContext } from '../support/fakes';
 import { json } from '../support/scriptedServer';
 import {
-  deferred,
   flowContext,
   GatedPreferenceStore,
   memberRecord,
@@ -18,6 +17,7 @@ import {
   servicesWith,
   topScreen,
   topState, useFlowServers } from './flow';
+import { deferred } from '../support/deferred';
 
 const FAMILY = '9000000004';
 const NOBODY = '9000000009';

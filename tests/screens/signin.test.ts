@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { overrideSettings } from '../../src/Common/Settings';
 import { _DashboardState } from '../../src/Screens/SignIn/Dashboard.state';
 import { _LoginState, Login } from '../../src/Screens/SignIn/Login.state';
 import { _MemberSelectionState } from '../../src/Screens/SignIn/MemberSelection.state';
 import { PendingSignup } from '../../src/Screens/SignIn/signupEntry';
 import { FakeConnectivity, FakePreferenceStore, settle, type ConnectivityMode, type TestContext } from '../support/fakes';
 import { json, refusedBaseUrl } from '../support/scriptedServer';
-import { deferred, flowContext, memberRecord, servedBy, servicesWith, topScreen, topState, useFlowServers } from './flow';
+import { flowContext, memberRecord, servedBy, servicesWith, usingService, topScreen, topState, useFlowServers } from './flow';
+import { deferred } from '../support/deferred';
 
 const SINGLE = '9000000001';
 const FAMILY = '9000000003';
@@ -171,14 +171,11 @@ describe('replies only a scripted service gives', () => {
   });
 
   it('a refused connection gives the same text', async () => {
-    const restore = overrideSettings({ serviceBaseUrl: await refusedBaseUrl() });
-    try {
+    await usingService(await refusedBaseUrl(), async () => {
       const ctx = flowContext();
       await signIn(ctx, SINGLE);
       expect(ctx.ui.messages).toEqual(['Exception: No Internet Connection']);
-    } finally {
-      restore();
-    }
+    });
   });
 });
 

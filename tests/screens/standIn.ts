@@ -1,16 +1,12 @@
-// The local stand-in of the web service on an ephemeral port with a fresh database, for flow tests.
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The local stand-in of the web service for flow tests, with a few ways to seed it.
 import type { FastifyInstance } from 'fastify';
 import { decide, solidPng } from '../../server/admin';
-import { buildServiceApp } from '../../server/app';
-import { isWriteSuccess } from '../../src/Common/ClassList';
+import { isWriteSuccess, type SaveDataClass } from '../../src/Common/ClassList';
 import { base64Encode } from '../../src/Common/Encoding';
-import { Services } from '../../src/Common/Services';
+import { ServiceClient } from '../../src/Common/Services';
+import { settingsFor } from '../../src/Common/Settings';
 import { sampleRegistration } from '../support/sampleMember';
-import { overrideSettings } from '../../src/Common/Settings';
+import { startService } from '../support/standIn';
 
 export interface StandIn {
   readonly app: FastifyInstance;
@@ -26,25 +22,16 @@ export interface StandIn {
 
 
 export async function startStandIn(): Promise<StandIn> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'quorel-screens-'));
-  const app = await buildServiceApp({ dataDir });
+  const service = await startService();
+  const { app, baseUrl } = service;
   const requests: string[] = [];
-  app.addHook('onRequest', async (request) => {
-    requests.push(request.url);
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}/quorelservice.asmx/`;
+  app.server.on('request', (request: { url?: string }) => requests.push(request.url ?? ''));
+  const client = new ServiceClient(settingsFor(baseUrl));
 
-  const write = async (call: () => ReturnType<typeof Services.RegistrationStageOne>) => {
-    const restore = overrideSettings({ serviceBaseUrl: baseUrl });
-    try {
-      const reply = await call();
-      if (!isWriteSuccess(reply)) throw new Error(`seeding refused: ${reply.MESSAGE}`);
-      return String(reply.MESSAGE);
-    } finally {
-      restore();
-    }
+  const write = async (call: () => Promise<SaveDataClass>) => {
+    const reply = await call();
+    if (!isWriteSuccess(reply)) throw new Error(`seeding refused: ${reply.MESSAGE}`);
+    return String(reply.MESSAGE);
   };
 
   return {
@@ -52,11 +39,11 @@ export async function startStandIn(): Promise<StandIn> {
     baseUrl,
     requests,
     async register({ name, mobile, memberType = 'Individual', photo = true }) {
-      const id = await write(() => Services.RegistrationStageOne(sampleRegistration(name, mobile, memberType)));
+      const id = await write(() => client.RegistrationStageOne(sampleRegistration(name, mobile, memberType)));
       if (photo) {
         const png = base64Encode(solidPng(8, 8, [0, 171, 199]));
         await write(() =>
-          Services.RegistrationStageTwo([
+          client.RegistrationStageTwo([
             ['type', 'registration'],
             ['id', id],
             ['Image', png],
@@ -71,9 +58,6 @@ export async function startStandIn(): Promise<StandIn> {
     decide(id, status) {
       decide(app.quorelStore, { id, status });
     },
-    async close() {
-      await app.close();
-      await rm(dataDir, { recursive: true, force: true });
-    },
+    close: () => service.close(),
   };
 }

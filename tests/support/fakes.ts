@@ -17,7 +17,9 @@ import type {
   UrlLauncher,
 } from '../../src/Common/Ports';
 import { SocketException } from '../../src/Common/Ports';
-import { Services, type ServicesApi } from '../../src/Common/Services';
+import { ServiceClient, type ServicesApi } from '../../src/Common/Services';
+import { settingsFor, type SettingsValues } from '../../src/Common/Settings';
+import type { RouteName } from '../../src/Screens/routes';
 
 export interface ShownDialog {
   title: string;
@@ -195,19 +197,29 @@ export interface TestContext extends AppContext {
   readonly filePicker: FakePickers;
   readonly fileOpener: FakePickers;
   readonly timers: FakeTimers;
-  readonly navigator: Navigator;
+  readonly navigator: Navigator<RouteName>;
   /** Set when back was pressed on the last route. */
   exited: boolean;
 }
 
-/** A context of fakes around the real service client (point Settings at a local server). */
-export function makeContext(
-  options: { services?: ServicesApi; preferences?: FakePreferenceStore; connectivity?: FakeConnectivity } = {},
-): TestContext {
+/** Where a context's service client points unless a test says otherwise: nothing listens there. */
+export const NOWHERE_BASE_URL = 'http://127.0.0.1:9/quorelservice.asmx/';
+
+export interface ContextOptions {
+  settings?: SettingsValues;
+  services?: ServicesApi;
+  preferences?: FakePreferenceStore;
+  connectivity?: FakeConnectivity;
+}
+
+/** A context of fakes around a real service client, at `settings.serviceBaseUrl` unless `services` is given. */
+export function makeContext(options: ContextOptions = {}): TestContext {
   const pickers = new FakePickers();
-  const navigator = new Navigator();
+  const navigator = new Navigator<RouteName>();
+  const settings = options.settings ?? settingsFor(NOWHERE_BASE_URL);
   const ctx: TestContext = {
-    services: options.services ?? Services,
+    settings,
+    services: options.services ?? new ServiceClient(settings),
     preferences: options.preferences ?? new FakePreferenceStore(),
     connectivity: options.connectivity ?? new FakeConnectivity(),
     launcher: new FakeLauncher(),

@@ -1,18 +1,17 @@
-import { isWriteSuccess, type SaveDataClass } from '../../Common/ClassList';
-import type { AppContext } from '../../Common/Context';
+import { isWriteSuccess } from '../../Common/ClassList';
 import { asText, asTruth, PrefKeys } from '../../Common/CurrentMember';
 import { formKeys, type FormMap } from '../../Common/Encoding';
 import { debugLog } from '../../Common/Log';
-import type { Screen } from '../../Common/Navigator';
+import { defineScreen } from '../../Common/Screen';
 import { ScreenState } from '../../Common/ScreenState';
-import { failureTextForm } from '../../Common/Services';
-import { Settings } from '../../Common/Settings';
+import { errorText } from '../../Common/Text';
+import type { RouteName } from '../routes';
 import { launchTel } from '../../Component/launchTel';
 
 export const NOTE_TEXT = 'To get the card submit the passport size photo & identification proof.';
 
 /** How a tile leaves the dashboard: replacing it, on top of it, or by telephone. */
-export type TileAction = { replace: string } | { push: string } | 'call';
+export type TileAction = { replace: RouteName } | { push: RouteName } | 'call';
 
 export interface DashboardTile {
   label: string;
@@ -66,7 +65,7 @@ export class _DashboardState extends ScreenState {
         this.isEdited = edited;
       });
     } catch (error) {
-      debugLog('Error : on Dashboard Store ' + (error instanceof Error ? error.message : String(error)));
+      debugLog('Error : on Dashboard Store ' + errorText(error));
     }
   }
 
@@ -77,22 +76,17 @@ export class _DashboardState extends ScreenState {
       ['id', this.memberId],
     ];
     debugLog('ReApplyForm map: ' + formKeys(form));
-    let reply: SaveDataClass;
-    try {
-      reply = await this.alive(this.ctx.services.ReApplyForm(form));
-    } catch (error) {
-      return this.showMsg(failureTextForm(error), 'Error');
-    }
-    if (!isWriteSuccess(reply)) return this.showMsg(String(reply.MESSAGE), 'Error');
-    try {
-      // Both writes as one step: the flag is never cleared without the status becoming "Pending".
-      await this.alive(this.storeResubmitted());
-    } catch (error) {
-      debugLog('Error : on ReApply Store ' + (error instanceof Error ? error.message : String(error)));
-      return;
-    }
-    this.setState(() => (this.isEdited = false));
-    this.toast('ReApply Successfully!');
+    const accepted = await this.writeService({
+      showsLoading: false,
+      form: () => form,
+      call: (map) => this.ctx.services.ReApplyForm(map),
+      // Stored even when the dashboard has been left meanwhile: the flag never clears without "Pending".
+      onReply: async (reply) => {
+        if (isWriteSuccess(reply)) await this.storeResubmitted();
+      },
+      toast: 'ReApply Successfully!',
+    });
+    if (accepted) this.setState(() => (this.isEdited = false));
   }
 
   private async storeResubmitted(): Promise<void> {
@@ -103,7 +97,7 @@ export class _DashboardState extends ScreenState {
 
   /** "Contact Us": dials the help line; never rejects. */
   _launchURL(): Promise<void> {
-    return launchTel(this.ctx.launcher, Settings.helplineNumber);
+    return launchTel(this.ctx.launcher, this.ctx.settings.helplineNumber);
   }
 
   openTile(tile: DashboardTile): void {
@@ -135,10 +129,4 @@ export class _DashboardState extends ScreenState {
   }
 }
 
-export class Dashboard implements Screen {
-  readonly kind = 'Dashboard';
-  readonly state: _DashboardState;
-  constructor(ctx: AppContext) {
-    this.state = new _DashboardState(ctx);
-  }
-}
+export class Dashboard extends defineScreen('Dashboard', _DashboardState) {}

@@ -1,21 +1,16 @@
 import type { MemberSummaryRecord } from '../../Common/ClassList';
-import { isOnline, NO_CONNECTION_MESSAGE } from '../../Common/Connectivity';
-import type { AppContext } from '../../Common/Context';
 import { asText, PrefKeys } from '../../Common/CurrentMember';
 import { debugLog } from '../../Common/Log';
-import type { Screen } from '../../Common/Navigator';
+import { defineScreen } from '../../Common/Screen';
 import { ScreenState } from '../../Common/ScreenState';
-import { failureTextForm, type ReadResult } from '../../Common/Services';
 import { MemberChoice } from '../../Component/memberChoice';
 import { openSignup } from './signupEntry';
 
 export class _FamilyListState extends ScreenState {
-  /** True while the members are being read; the loading overlay shows. */
-  isLoading = false;
   /** Every member under the stored mobile number, in the service's order. */
   familyList: readonly MemberSummaryRecord[] = [];
   /** A choice here also clears "IsEdited". */
-  readonly choice = new MemberChoice(this.ctx, true);
+  readonly choice = new MemberChoice(this.ctx, this, true);
 
   initState(): void {
     void this.GetFamilyData();
@@ -24,41 +19,25 @@ export class _FamilyListState extends ScreenState {
   /** Loads the family of the stored "Mobile"; settles once the outcome is shown. */
   async GetFamilyData(): Promise<void> {
     let mobile: string | null;
-    let online: boolean;
     try {
       const prefs = await this.alive(this.ctx.preferences.open());
       mobile = asText(await this.alive(prefs.get(PrefKeys.Mobile)));
-      // The number itself stays out of the log.
-      debugLog('Mobile No : ');
-      online = await this.alive(isOnline(this.ctx.connectivity));
     } catch {
-      return; // the store or the resolver broke: an empty list, and back and "+" still work
+      return; // the store broke: an empty list, and back and "+" still work
     }
-    if (!online) {
-      this.setState(() => (this.isLoading = false));
-      return this.showMsg(NO_CONNECTION_MESSAGE, 'Error');
-    }
-
-    this.setState(() => (this.isLoading = true));
-    let members: ReadResult;
-    try {
-      members = await this.alive(this.ctx.services.MemberLogin(mobile));
-    } catch (error) {
-      const text = failureTextForm(error);
-      debugLog('Error : on Login Call ' + text);
-      this.showMsg(text, 'Error');
-      this.setState(() => (this.isLoading = false));
+    // The number itself stays out of the log.
+    debugLog('Mobile No : ');
+    const members = await this.readService({
+      checkConnection: true,
+      call: () => this.ctx.services.MemberLogin(mobile),
+      failureLog: 'Error : on Login Call ',
+      title: 'Error',
+    });
+    if (!members) return;
+    if (members.length > 0) {
+      this.setState(() => (this.familyList = members as readonly MemberSummaryRecord[]));
       return;
     }
-    if (members && members.length > 0) {
-      const found = members as readonly MemberSummaryRecord[];
-      this.setState(() => {
-        this.isLoading = false;
-        this.familyList = found;
-      });
-      return;
-    }
-    this.setState(() => (this.isLoading = false));
     this.showMsg('Invalid login details', 'Error');
   }
 
@@ -88,10 +67,4 @@ export class _FamilyListState extends ScreenState {
   }
 }
 
-export class FamilyList implements Screen {
-  readonly kind = 'FamilyList';
-  readonly state: _FamilyListState;
-  constructor(ctx: AppContext) {
-    this.state = new _FamilyListState(ctx);
-  }
-}
+export class FamilyList extends defineScreen('FamilyList', _FamilyListState) {}

@@ -1,7 +1,7 @@
 import type { MemberSummaryRecord } from '../../Common/ClassList';
 import type { AppContext } from '../../Common/Context';
 import { debugLog } from '../../Common/Log';
-import type { Screen } from '../../Common/Navigator';
+import { defineScreen } from '../../Common/Screen';
 import { ScreenState } from '../../Common/ScreenState';
 import { MemberChoice } from '../../Component/memberChoice';
 
@@ -9,11 +9,11 @@ export class _MemberSelectionState extends ScreenState {
   /** The members on show, in the service's order; filled at start from the picker's list. */
   members: readonly MemberSummaryRecord[] = [];
   /** The picker's choice keeps "IsEdited" as it was. */
-  readonly choice = new MemberChoice(this.ctx, false);
+  readonly choice = new MemberChoice(this.ctx, this, false);
 
   constructor(
     ctx: AppContext,
-    private readonly memberList: readonly MemberSummaryRecord[] | null,
+    private readonly memberList: readonly MemberSummaryRecord[] | null = null,
   ) {
     super(ctx);
   }
@@ -30,13 +30,4 @@ export class _MemberSelectionState extends ScreenState {
 }
 
 /** The member picker; opened by sign-in with two or more members, by name with none. */
-export class MemberSelection implements Screen {
-  readonly kind = 'MemberSelection';
-  readonly state: _MemberSelectionState;
-  constructor(
-    ctx: AppContext,
-    readonly memberList: readonly MemberSummaryRecord[] | null = null,
-  ) {
-    this.state = new _MemberSelectionState(ctx, memberList);
-  }
-}
+export class MemberSelection extends defineScreen('MemberSelection', _MemberSelectionState) {}

@@ -1,5 +1,4 @@
-import type { AppContext } from '../../Common/Context';
-import type { Screen } from '../../Common/Navigator';
+import { defineScreen } from '../../Common/Screen';
 import { ScreenState } from '../../Common/ScreenState';
 
 export const SPLASH_MS = 2000;
@@ -13,10 +12,4 @@ export class _SplashState extends ScreenState {
   }
 }
 
-export class Splash implements Screen {
-  readonly kind = 'Splash';
-  readonly state: _SplashState;
-  constructor(ctx: AppContext) {
-    this.state = new _SplashState(ctx);
-  }
-}
+export class Splash extends defineScreen('Splash', _SplashState) {}

@@ -1,7 +1,5 @@
-import type { AppContext } from '../../Common/Context';
-import type { Screen } from '../../Common/Navigator';
+import { defineScreen } from '../../Common/Screen';
 import { ScreenState } from '../../Common/ScreenState';
-import { Settings } from '../../Common/Settings';
 import { launchTel } from '../../Component/launchTel';
 
 /** The icon of a row, drawn by the view. */
@@ -24,7 +22,7 @@ export const MAKER_LINES: readonly MakerLine[] = [
 export class _ZentrivoState extends ScreenState {
   /** "Call Now": dials the maker; never rejects. */
   _launchURL(): Promise<void> {
-    return launchTel(this.ctx.launcher, Settings.developerNumber);
+    return launchTel(this.ctx.launcher, this.ctx.settings.developerNumber);
   }
 
   /** The app bar's back arrow: the same dashboard below shows again. */
@@ -33,10 +31,4 @@ export class _ZentrivoState extends ScreenState {
   }
 }
 
-export class Zentrivo implements Screen {
-  readonly kind = 'Zentrivo';
-  readonly state: _ZentrivoState;
-  constructor(ctx: AppContext) {
-    this.state = new _ZentrivoState(ctx);
-  }
-}
+export class Zentrivo extends defineScreen('Zentrivo', _ZentrivoState) {}

@@ -1,0 +1,103 @@
+// Field models of the forms. Each redraws the screen that owns it when it changes.
+import { pickerRange, ymdOfDate } from './Dates';
+import { base64Encode, type FormValue } from './Encoding';
+import type { PickedFile, UiPort } from './Ports';
+
+/** What a field model needs of its screen. */
+export interface Redraws {
+  setState(change?: () => void): void;
+}
+
+/** An editable text: what its input field shows, what typing and code change. */
+export class EditableText {
+  private value: string;
+
+  constructor(
+    private readonly owner: Redraws,
+    /** Typing stops here; longer text is cut. Null: no limit. */
+    readonly maxLength: number | null = null,
+    initial = '',
+  ) {
+    this.value = this.fit(initial);
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(text: string) {
+    this.value = this.fit(text);
+    this.owner.setState();
+  }
+
+  private fit(text: string): string {
+    return this.maxLength === null ? text : text.slice(0, this.maxLength);
+  }
+}
+
+/** A date row's text: year-month-day, set by the wheel picker, emptied by the close icon. */
+export class DateText extends EditableText {
+  constructor(owner: Redraws) {
+    super(owner);
+  }
+
+  /** Opens the picker at today; "confirm" sets the text, "cancel" changes nothing. */
+  async pick(ui: UiPort, today: Date = new Date()): Promise<void> {
+    const chosen = await ui.pickDate({ initial: today, ...pickerRange(today) });
+    if (chosen) this.text = ymdOfDate(chosen);
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** Raised when a picked file can no longer be read at the moment it is sent. */
+export class UnreadableFile extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'UnreadableFile';
+  }
+}
+
+/** A picked image or document: held as picked, read only when it is sent. */
+export class PickedDocument {
+  private picked: PickedFile | null = null;
+
+  constructor(private readonly owner: Redraws) {}
+
+  get file(): PickedFile | null {
+    return this.picked;
+  }
+
+  /** The local address a preview or viewer opens; null while nothing is chosen. */
+  get path(): string | null {
+    return this.picked?.path ?? null;
+  }
+
+  get isChosen(): boolean {
+    return this.picked !== null && this.picked.path !== '';
+  }
+
+  /** Takes a pick's answer; null (a cancelled pick) clears the choice. */
+  set(file: PickedFile | null): void {
+    this.picked = file;
+    this.owner.setState();
+  }
+
+  clear(): void {
+    this.set(null);
+  }
+
+  /** The whole file as a form value of base64 text; "" while nothing is chosen. */
+  async formValue(): Promise<FormValue> {
+    if (!this.picked) return '';
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.picked.readBytes();
+    } catch (error) {
+      throw new UnreadableFile(error);
+    }
+    return base64Encode(bytes);
+  }
+}
