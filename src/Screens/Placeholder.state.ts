@@ -26,3 +26,9 @@ export class _PlaceholderState extends ScreenState {
 
 /** Stands in for a screen of a later release. */
 export class Placeholder extends defineScreen('Placeholder', _PlaceholderState) {}
+
+/** The builder of a named route whose screen is not built yet. */
+export const placeholderRoute =
+  (name: string) =>
+  (ctx: AppContext): Placeholder =>
+    new Placeholder(ctx, name);

@@ -1,50 +1,47 @@
 import type { AppContext } from '../Common/Context';
-import type { RouteTable, Screen, ScreenBuilder } from '../Common/Navigator';
-import { Placeholder } from './Placeholder.state';
-import { Dashboard } from './SignIn/Dashboard.state';
-import { FamilyList } from './SignIn/FamilyList.state';
-import { Login } from './SignIn/Login.state';
-import { MemberSelection } from './SignIn/MemberSelection.state';
-import { Splash } from './SignIn/Splash.state';
-import { Zentrivo } from './SignIn/Zentrivo.state';
+import type { RouteTable, ScreenBuilder } from '../Common/Navigator';
+import { DOCUMENTS_ROUTES } from './Documents/screens';
+import { PROFILE_ROUTES } from './Profile/screens';
+import { SIGNIN_ROUTES } from './SignIn/screens';
+import { WIZARD_ROUTES } from './Wizard/screens';
 
-type Build = (ctx: AppContext) => Screen;
-
-const later =
-  (name: string): Build =>
-  (ctx) =>
-    new Placeholder(ctx, name);
-
-/** The named routes in table order ("/SignupStage1", listed twice, keeps its first place). */
-const ROUTES = {
-  '/': (ctx) => new Splash(ctx),
-  '/Login': (ctx) => new Login(ctx),
-  '/SignupStage1': later('SignupStage1'),
-  '/Dashboard': (ctx) => new Dashboard(ctx),
-  '/PersonalInfo': later('PersonalInfo'),
-  '/SignupStage2': later('SignupStage2'),
-  '/SignupStage3': later('SignupStage3'),
-  '/SignupStage4': later('SignupStage4'),
-  '/RequestForChange': later('RequestForChange'),
-  '/SignupStage5': later('SignupStage5'),
-  '/SignupStage6': later('SignupStage6'),
-  '/SignupStage7': later('SignupStage7'),
-  '/DivyangInfo': later('DivyangInfo'),
-  '/DocumentInfo': later('DocumentInfo'),
-  '/StatusTracker': later('StatusTracker'),
-  '/HelpDesk': later('HelpDesk'),
-  '/Zentrivo': (ctx) => new Zentrivo(ctx),
-  '/FamilyList': (ctx) => new FamilyList(ctx),
-  '/MemberSelection': (ctx) => new MemberSelection(ctx),
-  '/ReSubmitHelp': later('ReSubmitHelp'),
-} satisfies Record<string, Build>;
+const AREA_ROUTES = { ...SIGNIN_ROUTES, ...WIZARD_ROUTES, ...PROFILE_ROUTES, ...DOCUMENTS_ROUTES };
 
 /** A name of the route table. */
-export type RouteName = keyof typeof ROUTES;
+export type RouteName = keyof typeof AREA_ROUTES;
+
+/** The route names in table order ("/SignupStage1", listed twice, keeps its first place). */
+const ROUTE_ORDER = [
+  '/',
+  '/Login',
+  '/SignupStage1',
+  '/Dashboard',
+  '/PersonalInfo',
+  '/SignupStage2',
+  '/SignupStage3',
+  '/SignupStage4',
+  '/RequestForChange',
+  '/SignupStage5',
+  '/SignupStage6',
+  '/SignupStage7',
+  '/DivyangInfo',
+  '/DocumentInfo',
+  '/StatusTracker',
+  '/HelpDesk',
+  '/Zentrivo',
+  '/FamilyList',
+  '/MemberSelection',
+  '/ReSubmitHelp',
+] as const satisfies readonly RouteName[];
+
+// Every route of the areas stands in the order, and nothing else does.
+type Unordered = Exclude<RouteName, (typeof ROUTE_ORDER)[number]>;
+const everyRouteOrdered: [Unordered] extends [never] ? true : Unordered = true;
+void everyRouteOrdered;
 
 /** The route table with every builder bound to the app's context. */
 export function buildRouteTable(ctx: AppContext): RouteTable<RouteName> {
   const table = {} as Record<RouteName, ScreenBuilder>;
-  for (const name of Object.keys(ROUTES) as RouteName[]) table[name] = () => ROUTES[name](ctx);
+  for (const name of ROUTE_ORDER) table[name] = () => AREA_ROUTES[name](ctx);
   return table;
 }

@@ -1,11 +1,9 @@
 // Every screen by its kind. The view table (views.tsx) must draw each of them, or it does not compile.
+import { DOCUMENTS_SCREENS } from './Documents/screens';
 import { Placeholder } from './Placeholder.state';
-import { Dashboard } from './SignIn/Dashboard.state';
-import { FamilyList } from './SignIn/FamilyList.state';
-import { Login } from './SignIn/Login.state';
-import { MemberSelection } from './SignIn/MemberSelection.state';
-import { Splash } from './SignIn/Splash.state';
-import { Zentrivo } from './SignIn/Zentrivo.state';
+import { PROFILE_SCREENS } from './Profile/screens';
+import { SIGNIN_SCREENS } from './SignIn/screens';
+import { WIZARD_SCREENS } from './Wizard/screens';
 
 /** Checks that each screen's kind is the name it is listed under. */
 function listScreens<T extends { [K in keyof T]: new (...args: never[]) => { readonly kind: K } }>(screens: T): T {
@@ -13,12 +11,10 @@ function listScreens<T extends { [K in keyof T]: new (...args: never[]) => { rea
 }
 
 export const SCREENS = listScreens({
-  Splash,
-  Login,
-  MemberSelection,
-  FamilyList,
-  Dashboard,
-  Zentrivo,
+  ...SIGNIN_SCREENS,
+  ...WIZARD_SCREENS,
+  ...PROFILE_SCREENS,
+  ...DOCUMENTS_SCREENS,
   Placeholder,
 });
 

@@ -1,24 +1,21 @@
 import type { ComponentType } from 'react';
 import type { ScreenState } from '../Common/ScreenState';
+import { documentsViews } from './Documents/views';
 import { PlaceholderView } from './Placeholder';
-import { isScreenKind, type ScreenKind, type StateOf } from './screens';
-import { DashboardView } from './SignIn/Dashboard';
-import { FamilyListView } from './SignIn/FamilyList';
-import { LoginView } from './SignIn/Login';
-import { MemberSelectionView } from './SignIn/MemberSelection';
-import { SplashView } from './SignIn/Splash';
-import { ZentrivoView } from './SignIn/Zentrivo';
+import { profileViews } from './Profile/views';
+import { isScreenKind, type SCREENS } from './screens';
+import { signInViews } from './SignIn/views';
+import type { AreaViews } from './viewTypes';
+import { wizardViews } from './Wizard/views';
 
 /** A view for every screen kind, each drawing its own kind's state; a kind left out does not compile. */
-export type ViewTable = { readonly [K in ScreenKind]: ComponentType<{ state: StateOf<K> }> };
+export type ViewTable = AreaViews<typeof SCREENS>;
 
 export const views: ViewTable = {
-  Splash: SplashView,
-  Login: LoginView,
-  MemberSelection: MemberSelectionView,
-  FamilyList: FamilyListView,
-  Dashboard: DashboardView,
-  Zentrivo: ZentrivoView,
+  ...signInViews,
+  ...wizardViews,
+  ...profileViews,
+  ...documentsViews,
   Placeholder: PlaceholderView,
 };
 
