@@ -178,6 +178,21 @@ export abstract class ScreenState {
   }
 
   /**
+   * A read whose records the screen shows (element 0 first). Nothing or an empty list says
+   * "No records found." under the step's title, so the overlay never stays up for nothing.
+   * Answers the non-empty list, or null.
+   */
+  protected async readRecords(step: ReadStep): Promise<readonly unknown[] | null> {
+    const list = await this.readService(step);
+    if (list === null) return null;
+    if (list.length === 0) {
+      this.dialog(step.title, NO_RECORDS_MESSAGE);
+      return null;
+    }
+    return list;
+  }
+
+  /**
    * A write with the overlay up while it runs. A refusal shows the service's MESSAGE and a failure
    * its text form, both under "Error"; a file that cannot be read is said so and nothing is sent.
    * Answers the reply on success (after the toast), else null.
