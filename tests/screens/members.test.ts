@@ -143,6 +143,19 @@ describe('choosing a member', () => {
     expect(ctx.navigator.stackNames).toEqual(['/Dashboard']);
   });
 
+  it.each([
+    ['is stored', () => new GatedPreferenceStore(), [true]],
+    ['fails', () => Object.assign(new FakePreferenceStore(), { openError: new Error('store is gone') }), [true, false]],
+  ])('the cards are redrawn busy while a choice %s, and free again only after a failure', async (_case, makeStore, expected) => {
+    const ctx = flowContext({ preferences: makeStore() });
+    ctx.navigator.push(new MemberSelection(ctx, [ravi, meena]));
+    const state = topState(ctx, _MemberSelectionState);
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.choice.isStoring));
+    await Promise.race([state.chooseMember(ravi), settle()]);
+    expect(seen).toEqual(expected);
+  });
+
   it('a family list left while a choice is stored: the whole member is stored, no second dashboard', async () => {
     const store = new GatedPreferenceStore();
     const ctx = flowContext({ preferences: store, services: servicesWith({ MemberLogin: async () => [ravi] }) });
