@@ -18,19 +18,23 @@ export interface DecideInput {
 /** A decision that cannot be recorded, in words for the person at the command line. */
 export class AdminError extends Error {}
 
-const KNOWN_STATUSES = ['Approved', 'Rejected', 'Pending'];
+export const STATUSES = ['Approved', 'Rejected', 'Pending'] as const;
+export type Status = (typeof STATUSES)[number];
 
-/** The app compares statuses exactly, so a typed "rejected" is stored as "Rejected". */
-export function canonicalStatus(status: string): string {
-  const trimmed = status.trim();
-  return KNOWN_STATUSES.find((s) => s.toLowerCase() === trimmed.toLowerCase()) ?? trimmed;
+/**
+ * The app compares statuses exactly, so a typed "rejected" is stored as "Rejected"; anything else
+ * ("Maybe", "Aproved") is no status at all and answers undefined.
+ */
+export function canonicalStatus(status: string): Status | undefined {
+  const typed = status.trim().toLowerCase();
+  return STATUSES.find((s) => s.toLowerCase() === typed);
 }
 
 export function cardNumberFor(id: number, year: string): string {
   return `RCC${year}${String(id).padStart(6, '0')}`;
 }
 
-const DEFAULT_DESCRIPTION: Record<string, string> = {
+const DEFAULT_DESCRIPTION: Record<Status, string> = {
   Approved: 'Your concession card is ready; please bring your original certificates.',
   Rejected: 'Please correct your application and resubmit it.',
   Pending: 'Your application is waiting for the railway administration.',
@@ -44,8 +48,9 @@ export function decide(store: ServiceStore, input: DecideInput): MemberRow {
   const member = store.member(id);
   if (!member) throw new AdminError(`No registration with id ${id}.`);
 
+  if (!input.status.trim()) throw new AdminError(`Give a status: ${STATUSES.join(', ')}.`);
   const status = canonicalStatus(input.status);
-  if (!status) throw new AdminError('Give a status, e.g. Approved or Rejected.');
+  if (!status) throw new AdminError(`"${input.status.trim()}" is not a status; give one of ${STATUSES.join(', ')} (in any letter case).`);
 
   let comeOn = '';
   if (input.dateToCome) {
@@ -70,7 +75,7 @@ export function decide(store: ServiceStore, input: DecideInput): MemberRow {
 
   store.decide(id, {
     status,
-    description: input.description ?? DEFAULT_DESCRIPTION[status] ?? '',
+    description: input.description ?? DEFAULT_DESCRIPTION[status],
     comeOn,
     cardNo,
     validTill,

@@ -8,7 +8,8 @@ import { READS, Refusal, WRITES, runWrite, type ReadName, type Services } from '
 import { ServiceStore } from './store';
 
 export const SERVICE_PATH = '/quorelservice.asmx/';
-export const DEFAULT_BODY_LIMIT_BYTES = 25 * 1024 * 1024;
+// A registration stage carries three camera photos in one body (about 34 MB for three of 8 MB).
+export const DEFAULT_BODY_LIMIT_BYTES = 100 * 1024 * 1024;
 
 export interface ServiceAppOptions {
   /** Folder of the database and the uploaded documents; made if missing. */
@@ -16,7 +17,7 @@ export interface ServiceAppOptions {
   /** Folder of the built app, served at "/" from the same origin as the service. */
   staticDir?: string;
   logger?: boolean;
-  /** Largest request body accepted; bigger ones are read to the end and refused. */
+  /** Largest request body accepted; a bigger one is refused as soon as its size is known. */
   bodyLimitBytes?: number;
 }
 
@@ -48,9 +49,10 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
     logger: opts.logger ? { level: 'warn' } : false,
     // A client may hold sockets it opened but never used; closing must not wait for them.
     forceCloseConnections: true,
-    // A URL that does not even decode still gets the service's own kind of reply.
-    frameworkErrors: (err, _request, reply) => {
-      (reply as FastifyReply).code(400).send(refusalBody(`The request could not be read: ${err.message}`, 'BAD_REQUEST'));
+    // A URL that does not even decode still gets the service's own kind of reply. Fastify's own
+    // text would quote the address back.
+    frameworkErrors: (_err, _request, reply) => {
+      (reply as FastifyReply).code(400).send(refusalBody('The address of the request could not be read.', 'BAD_REQUEST'));
     },
   });
   app.decorate('quorelStore', store);
@@ -68,10 +70,12 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
     return reply.code(200).send(refusalBody('The service could not complete this request; please try again.', 'INTERNAL'));
   };
 
+  // No CORS headers: the app is served from this origin (or through Vite's proxy), and any other page
+  // open in the same browser must not read or change the members held here.
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    // A phone's WebView runs on its own origin; the service's replies are public by design.
-    if (request.url.startsWith(SERVICE_PATH)) reply.header('Access-Control-Allow-Origin', '*');
+    // Every answer of an operation is current state; the client sends no cache headers of its own.
+    if (request.url.startsWith(SERVICE_PATH)) reply.header('Cache-Control', 'no-store');
   });
 
   for (const name of Object.keys(READS) as ReadName[]) {
@@ -91,13 +95,13 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
       const body = request.body as ParsedBody | undefined;
       try {
         if (body?.kind === 'tooLarge') {
-          if (!body.drained) reply.header('Connection', 'close');
+          if (body.closeAfter) reply.header('Connection', 'close');
           const mb = (n: number) => (n / (1024 * 1024)).toFixed(1);
-          const size = body.drained ? `${mb(body.received)} MB` : `over ${mb(body.received)} MB`;
+          const size = body.declared ? `${mb(body.size)} MB` : `over ${mb(body.size)} MB`;
           throw new Refusal(`The upload is too large (${size}); the limit is ${mb(body.limit)} MB. Please choose a smaller file.`, 'BODY_TOO_LARGE');
         }
         if (body?.kind === 'unsupported') {
-          const sent = body.contentType ? `"${body.contentType}"` : 'a body without a content type';
+          const sent = body.hasContentType ? 'a body of another content type' : 'a body without a content type';
           throw new Refusal(`Expected an application/x-www-form-urlencoded form, not ${sent}.`, 'BAD_CONTENT_TYPE');
         }
         if (!body) throw new Refusal('The request carries no form.', 'MISSING_FIELD');
@@ -121,11 +125,12 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
       } catch {
         // keep it as sent
       }
-      if (name in READS || name in WRITES) {
-        const wanted = name in READS ? 'GET' : 'POST';
+      const isRead = Object.hasOwn(READS, name);
+      if (isRead || Object.hasOwn(WRITES, name)) {
+        const wanted = isRead ? 'GET' : 'POST';
         return reply.code(405).header('Allow', wanted).send(refusalBody(`${name} is called with ${wanted}, not ${request.method}.`, 'WRONG_METHOD'));
       }
-      return reply.code(404).send(refusalBody(`The service has no operation "${name}".`, 'NOT_FOUND'));
+      return reply.code(404).send(refusalBody('The service has no operation of this name.', 'NOT_FOUND'));
     },
   });
 
@@ -149,15 +154,16 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: ['index.html'] });
   }
 
-  app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(refusalBody(`Nothing at ${request.method} ${request.url.split('?')[0]}.`, 'NOT_FOUND'));
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send(refusalBody('Nothing is served at this address.', 'NOT_FOUND'));
   });
 
   app.setErrorHandler((err, request, reply) => {
     if (request.url.startsWith(SERVICE_PATH)) return refuse(reply, err);
     const status = typeof (err as { statusCode?: unknown }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500;
     if (status >= 500) reply.log.error(err);
-    return reply.code(status).send(refusalBody(status >= 500 ? 'Internal error.' : (err as Error).message, 'ERROR'));
+    // Fastify's own texts may quote the request back.
+    return reply.code(status).send(refusalBody(status >= 500 ? 'Internal error.' : 'The request could not be served.', 'ERROR'));
   });
 
   return app;

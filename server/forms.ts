@@ -1,4 +1,4 @@
-// Request bodies: read with our own limit, so an oversize upload is drained and answered, not cut off.
+// Request bodies: read with our own limit, so an oversize upload is answered in the service's own words.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 
@@ -25,13 +25,49 @@ export class FormFields {
 
 export type ParsedBody =
   | { kind: 'form'; fields: FormFields }
-  | { kind: 'tooLarge'; limit: number; received: number; drained: boolean }
-  | { kind: 'unsupported'; contentType: string };
+  /**
+   * `declared`: `size` is what the client announced; otherwise the body passed `size` while it was read.
+   * `closeAfter`: the rest is not worth reading, so the connection closes after the answer.
+   */
+  | { kind: 'tooLarge'; limit: number; size: number; declared: boolean; closeAfter: boolean }
+  | { kind: 'unsupported'; hasContentType: boolean };
 
-/** Past this many bytes we stop draining an oversize body and close the connection after replying. */
-const drainCapFor = (limit: number) => Math.max(limit * 4, 128 * 1024 * 1024);
+/**
+ * Past this many bytes we stop discarding an oversize body and close the connection. Until then the
+ * client may finish sending, so one that reads its answer only after the upload still gets the refusal.
+ */
+const discardCapFor = (limit: number) => Math.max(limit * 4, 128 * 1024 * 1024);
 
-function readLimited(payload: Readable, limit: number, done: (err: Error | null, body?: Buffer | ParsedBody) => void): void {
+/** Reads the rest of an oversize body and keeps none of it. */
+function discard(payload: Readable, alreadyRead: number, cap: number): void {
+  let received = alreadyRead;
+  payload.removeAllListeners('data');
+  payload.on('data', (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > cap) payload.destroy();
+  });
+  payload.on('error', () => {
+    // the client went away, or we cut it off: nothing is waiting for this body any more
+  });
+}
+
+function declaredLength(req: FastifyRequest): number | undefined {
+  const header = req.headers['content-length'];
+  return typeof header === 'string' && /^\d{1,16}$/.test(header) ? Number(header) : undefined;
+}
+
+/**
+ * Answers as soon as a body is known to be too large, by its Content-Length before reading or, without
+ * one, once it passes the limit, so nothing of it is kept and the refusal does not wait for the upload.
+ */
+function readLimited(req: FastifyRequest, payload: Readable, limit: number, done: (err: Error | null, body?: Buffer | ParsedBody) => void): void {
+  const cap = discardCapFor(limit);
+  const declared = declaredLength(req);
+  if (declared !== undefined && declared > limit) {
+    discard(payload, 0, cap);
+    done(null, { kind: 'tooLarge', limit, size: declared, declared: true, closeAfter: declared > cap });
+    return;
+  }
   const chunks: Buffer[] = [];
   let received = 0;
   let finished = false;
@@ -46,34 +82,28 @@ function readLimited(payload: Readable, limit: number, done: (err: Error | null,
       chunks.push(chunk);
       return;
     }
-    chunks.length = 0; // keep reading, but keep nothing
-    if (received > drainCapFor(limit)) {
-      payload.pause();
-      finish(null, { kind: 'tooLarge', limit, received, drained: false });
-    }
+    chunks.length = 0;
+    discard(payload, received, cap);
+    finish(null, { kind: 'tooLarge', limit, size: limit, declared: false, closeAfter: false });
   });
-  payload.on('end', () => {
-    finish(null, received > limit ? { kind: 'tooLarge', limit, received, drained: true } : Buffer.concat(chunks));
-  });
+  payload.on('end', () => finish(null, Buffer.concat(chunks)));
   payload.on('error', (err) => finish(err));
 }
 
-/** Replaces Fastify's body parsers: forms are decoded here, every other type is drained and marked. */
+/** Replaces Fastify's body parsers: forms are decoded here, every other type is read, dropped and marked. */
 export function installBodyParsers(app: FastifyInstance, limit: number): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', (_req: FastifyRequest, payload, done) => {
-    readLimited(payload, limit, (err, body) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', (req: FastifyRequest, payload, done) => {
+    readLimited(req, payload, limit, (err, body) => {
       if (err) return done(err);
       if (Buffer.isBuffer(body)) return done(null, { kind: 'form', fields: new FormFields(body.toString('utf8')) } satisfies ParsedBody);
       done(null, body);
     });
   });
   app.addContentTypeParser('*', (req: FastifyRequest, payload, done) => {
-    readLimited(payload, limit, (err, body) => {
+    readLimited(req, payload, limit, (err, body) => {
       if (err) return done(err);
-      if (Buffer.isBuffer(body)) {
-        return done(null, { kind: 'unsupported', contentType: String(req.headers['content-type'] ?? '') } satisfies ParsedBody);
-      }
+      if (Buffer.isBuffer(body)) return done(null, { kind: 'unsupported', hasContentType: Boolean(req.headers['content-type']) } satisfies ParsedBody);
       done(null, body);
     });
   });

@@ -12,7 +12,7 @@ const USAGE = `Usage: npm run service -- <command>
       Runs the service (and the built app from dist/, if present).
       Defaults: port $PORT or 8100, host $HOST or 127.0.0.1, data $QUOREL_DATA or ./data.
   decide <id> <status> [description] [date-to-come yyyy-mm-dd] [--card NO] [--valid-till yyyy-mm-dd] [--data DIR]
-      Records the railway administration's decision, e.g.
+      Records the railway administration's decision: Approved, Rejected or Pending (any letter case), e.g.
       npm run service -- decide 3 Rejected "Photo not clear" 2027-01-15
       "Approved" gets a card number and a validity of five years unless given.
   seed [--data DIR]

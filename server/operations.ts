@@ -4,7 +4,10 @@ import { datePartOf, dayFirst, parseYmd, todayIso } from './dates';
 import type { FormFields } from './forms';
 import type { MemberRow, ServiceStore, StoredDocument } from './store';
 
-/** A verdict the service gives the user: it travels as ERROR_STATUS true with this message. */
+/**
+ * A verdict the service gives the user: it travels as ERROR_STATUS true with this message. The app
+ * logs a write's reply, so a message names the field at fault and never repeats what was sent.
+ */
 export class Refusal extends Error {
   constructor(
     message: string,
@@ -36,36 +39,38 @@ function expectType(actual: string | null | undefined, expected: string, operati
     throw new Refusal(`The field "type" is missing; ${operation} expects type=${expected}.`, 'MISSING_FIELD');
   }
   if (actual !== expected) {
-    throw new Refusal(`Wrong type "${actual}" for ${operation}; expected "${expected}".`, 'WRONG_TYPE');
+    throw new Refusal(`The field "type" is wrong for ${operation}; it expects type=${expected}.`, 'WRONG_TYPE');
   }
 }
 
 function parseId(raw: string | null | undefined, key: string): number {
   if (raw === null || raw === undefined) throw new Refusal(`The field "${key}" is missing.`, 'MISSING_FIELD');
-  if (raw === '' || raw === 'null') throw new Refusal('No member id was given.', 'MISSING_FIELD');
-  if (!/^[0-9]{1,15}$/.test(raw)) throw new Refusal(`"${raw}" is not a member id.`, 'BAD_ID');
+  if (raw === '' || raw === 'null') throw new Refusal(`No member id was given in the field "${key}".`, 'MISSING_FIELD');
+  if (!/^[0-9]{1,15}$/.test(raw)) throw new Refusal(`The field "${key}" does not hold a member id.`, 'BAD_ID');
   return Number(raw);
 }
 
 function memberOf(svc: Services, raw: string | null | undefined, key: string): MemberRow {
   const id = parseId(raw, key);
   const member = svc.store.member(id);
-  if (!member) throw new Refusal(`No registration with id ${id} was found.`, 'UNKNOWN_ID');
+  if (!member) throw new Refusal(`No registration has the id given in the field "${key}".`, 'UNKNOWN_ID');
   return member;
 }
 
 /** Reads a write's fields; every check speaks in the words the user will see. */
 class Form {
-  constructor(readonly fields: FormFields) {
-    const repeated = [...fields.repeated];
-    if (repeated.length > 0) throw new Refusal(`The field "${repeated[0]}" was sent more than once.`, 'REPEATED_FIELD');
-  }
+  constructor(readonly fields: FormFields) {}
 
-  /** Present, possibly "". */
+  /** Present, possibly "". A field sent twice is refused only when it is read, so the name we give is always one of ours. */
   text(key: string): string {
+    if (this.fields.repeated.has(key)) throw new Refusal(`The field "${key}" was sent more than once.`, 'REPEATED_FIELD');
     const value = this.fields.get(key);
     if (value === undefined) throw new Refusal(`The field "${key}" is missing.`, 'MISSING_FIELD');
     return value;
+  }
+
+  textOrNull(key: string): string | null {
+    return this.fields.has(key) ? this.text(key) : null;
   }
 
   /** Present and not "". */
@@ -78,7 +83,7 @@ class Form {
   date(key: string, label: string): string {
     const value = this.required(key, label);
     const iso = parseYmd(value);
-    if (!iso) throw new Refusal(`${capitalise(label)} "${value}" is not a date of the form yyyy-mm-dd.`, 'BAD_DATE');
+    if (!iso) throw new Refusal(`${capitalise(label)} (the field "${key}") is not a date of the form yyyy-mm-dd.`, 'BAD_DATE');
     return iso;
   }
 
@@ -90,7 +95,9 @@ class Form {
       return null;
     }
     const decoded = decodeBase64Strict(value);
-    if ('problem' in decoded) throw new Refusal(`The file for ${label} could not be read: its base64 text ${decoded.problem}.`, 'BAD_BASE64');
+    if ('problem' in decoded) {
+      throw new Refusal(`The file for ${label} (the field "${key}") could not be read: its base64 text ${decoded.problem}.`, 'BAD_BASE64');
+    }
     if (decoded.bytes.length === 0) throw new Refusal(`The file for ${label} is empty.`, 'MISSING_FIELD');
     return decoded.bytes;
   }
@@ -271,7 +278,7 @@ export const WRITES: Record<string, WriteOp> = {
       const registeredAt = f.text('RegistrationDate');
       const memberType = f.required('membertype', 'the member type');
       if (!MEMBER_TYPES.has(memberType)) {
-        throw new Refusal(`Member type "${memberType}" is not known; it is "Individual" or "Family".`, 'BAD_VALUE');
+        throw new Refusal('The member type (the field "membertype") is neither "Individual" nor "Family".', 'BAD_VALUE');
       }
       const id = svc.store.createMember({
         ...basic,
@@ -366,6 +373,6 @@ export const WRITES: Record<string, WriteOp> = {
 export async function runWrite(svc: Services, name: string, fields: FormFields): Promise<string> {
   const op = WRITES[name];
   const form = new Form(fields);
-  expectType(fields.get('type'), op.type, name);
+  expectType(form.textOrNull('type'), op.type, name);
   return op.run(svc, form);
 }

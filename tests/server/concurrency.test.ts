@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FILES } from './fixtures';
-import { b64, registerMember, startService, type RunningService } from './harness';
+import { b64, registerMember, startTestService, type TestService } from './harness';
 
-let service: RunningService;
+let service: TestService;
 beforeAll(async () => {
-  service = await startService();
+  service = await startTestService();
 });
 afterAll(async () => {
-  await service.stop();
+  await service.close();
 });
 
 describe('concurrent writes', () => {

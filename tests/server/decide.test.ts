@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { AdminError, decide } from '../../server/admin';
 import { buildServiceApp } from '../../server/app';
 import { ServiceStore } from '../../server/store';
-import { registerMember, startService, type RunningService } from './harness';
+import { registerMember, startTestService, type TestService } from './harness';
 
 const run = promisify(execFile);
 const repoRoot = resolve(import.meta.dirname, '../..');
@@ -15,12 +15,12 @@ const repoRoot = resolve(import.meta.dirname, '../..');
 /** Runs the real command line, as `npm run service -- ...` does. */
 const cli = (...args: string[]) => run('npx', ['tsx', 'server/main.ts', ...args], { cwd: repoRoot, env: { ...process.env, QUOREL_DATA: '' } });
 
-let service: RunningService;
+let service: TestService;
 beforeAll(async () => {
-  service = await startService();
+  service = await startTestService();
 });
 afterAll(async () => {
-  await service.stop();
+  await service.close();
 });
 
 /** A second connection to the running service's database, as the command line opens it. */
@@ -113,7 +113,7 @@ describe('the administration decides while the service runs', () => {
   it.each([
     ['rejected', 'Rejected'],
     [' APPROVED ', 'Approved'],
-    ['On hold', 'On hold'],
+    ['pEnDiNg', 'Pending'],
   ])('stores the typed status %j as %j', async (typed, stored) => {
     const id = await registerMember(service);
     withStore((store) => decide(store, { id, status: typed }));
@@ -124,6 +124,8 @@ describe('the administration decides while the service runs', () => {
     [{ id: '999999', status: 'Rejected' }, /No registration with id 999999/],
     [{ id: 'x', status: 'Rejected' }, /not a member id/],
     [{ id: '1', status: ' ' }, /Give a status/],
+    [{ id: '1', status: 'Maybe' }, /"Maybe" is not a status; give one of Approved, Rejected, Pending/],
+    [{ id: '1', status: 'Aproved' }, /"Aproved" is not a status/],
     [{ id: '1', status: 'Rejected', dateToCome: '15-01-2027' }, /yyyy-mm-dd/],
     [{ id: '1', status: 'Approved', validTill: '2030-13-01' }, /yyyy-mm-dd/],
   ])('refuses %j', (input, message) => {
@@ -141,6 +143,22 @@ describe('the command line', () => {
     expect((await loginStatusOf('9100000010', id)).CurrentStatus).toBe('Rejected');
   });
 
+  it.each(['Maybe', 'Aproved'])('decide <id> %j is refused with exit status 1 and leaves the status as it was', async (typed) => {
+    const id = await registerMember(service, { Mobile: '9100000011' });
+    await expect(cli('decide', id, typed, '--data', service.dataDir)).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringMatching(/is not a status; give one of Approved, Rejected, Pending/),
+    });
+    expect((await statusOf(id)).OriginalStatus).toBe('Pending');
+  });
+
+  it('decide <id> in any letter case stores the status in its own spelling', async () => {
+    const id = await registerMember(service, { Mobile: '9100000012' });
+    const { stdout } = await cli('decide', id, 'rEJECTED', '--data', service.dataDir);
+    expect(stdout).toContain(': Rejected');
+    expect(await statusOf(id)).toMatchObject({ OriginalStatus: 'Rejected' });
+  });
+
   it('decide of an unknown id fails with a message and a non-zero exit', async () => {
     await expect(cli('decide', '999999', 'Approved', '--data', service.dataDir)).rejects.toMatchObject({
       code: 1,
@@ -156,7 +174,7 @@ describe('the command line', () => {
       expect(first.stdout).toContain('9876500002');
       await cli('seed', '--data', dataDir);
 
-      const seeded = await startService({ dataDir });
+      const seeded = await startTestService({ dataDir });
       try {
         const family = (await seeded.get('login?type=login&mobile=9876500001')).body.Data!;
         const single = (await seeded.get('login?type=login&mobile=9876500002')).body.Data!;
@@ -169,7 +187,7 @@ describe('the command line', () => {
           expect((await fetch(profile[key])).status, key).toBe(200);
         }
       } finally {
-        await seeded.app.close();
+        await seeded.close();
       }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
@@ -202,9 +220,9 @@ describe('the data folder', () => {
   it('keeps members and documents across a restart', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorel-restart-'));
     try {
-      const first = await startService({ dataDir });
+      const first = await startTestService({ dataDir });
       const id = await registerMember(first, { Mobile: '9100000020' });
-      await first.app.close();
+      await first.close();
 
       const app = await buildServiceApp({ dataDir });
       const res = await app.inject({ method: 'GET', url: `/quorelservice.asmx/login?type=login&mobile=9100000020` });

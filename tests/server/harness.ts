@@ -1,23 +1,20 @@
-// Starts the real service on 127.0.0.1 with a fresh data folder and talks to it with plain fetch.
-import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServiceApp, type ServiceAppOptions } from '../../server/app';
+// The server tests' client of a running stand-in: plain fetch, and forms encoded as the app encodes them.
+import { startService, type RunningService, type StandInOptions } from '../support/standIn';
+import { sampleRegistration } from '../support/sampleMember';
 
 export type Form = [string, string][];
 
-const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+const RESERVED_BY_US = /[!'()*]/g;
 
-/** Form encoding as the app does it: unreserved kept, space "+", every other UTF-8 byte %XX. */
+/**
+ * Form encoding as the app does it: A-Z a-z 0-9 "-._~" kept, space "+", every other UTF-8 byte %XX
+ * in upper case. encodeURIComponent differs only in keeping !'()* and writing a space as %20; it is
+ * native, so a body of three camera photos encodes in well under a second.
+ */
 export function encodeComponent(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (ch === ' ') out += '+';
-    else if (UNRESERVED.test(ch)) out += ch;
-    else for (const byte of Buffer.from(ch, 'utf8')) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
+  return encodeURIComponent(text)
+    .replace(RESERVED_BY_US, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
 }
 
 export const encodeForm = (form: Form) => form.map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(v)}`).join('&');
@@ -30,45 +27,35 @@ export interface Envelope {
   Data?: Record<string, string>[];
 }
 
-export interface RunningService {
-  app: FastifyInstance;
-  dataDir: string;
-  origin: string;
-  base: string;
+export interface TestService extends RunningService {
   get(path: string): Promise<{ status: number; body: Envelope }>;
   post(operation: string, form: Form | string, contentType?: string): Promise<{ status: number; body: Envelope }>;
   /** The one-element profile of a member, or a thrown error naming what came back. */
   profile(id: string): Promise<Record<string, string>>;
-  stop(): Promise<void>;
 }
 
-export async function startService(options: Partial<ServiceAppOptions> = {}): Promise<RunningService> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quorel-service-'));
-  const app = await buildServiceApp({ ...options, dataDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  const origin = `http://127.0.0.1:${address.port}`;
-  const base = `${origin}/quorelservice.asmx/`;
+async function readJson(res: Response): Promise<{ status: number; body: Envelope }> {
+  const text = await res.text();
+  try {
+    return { status: res.status, body: JSON.parse(text) as Envelope };
+  } catch {
+    throw new Error(`not JSON (status ${res.status}): ${text.slice(0, 200)}`);
+  }
+}
 
-  const readJson = async (res: Response) => {
-    const text = await res.text();
-    try {
-      return { status: res.status, body: JSON.parse(text) as Envelope };
-    } catch {
-      throw new Error(`not JSON (status ${res.status}): ${text.slice(0, 200)}`);
-    }
-  };
-
-  const service: RunningService = {
-    app,
-    dataDir,
-    origin,
-    base,
-    get: async (path) => readJson(await fetch(base + path)),
+export async function startTestService(options: StandInOptions = {}): Promise<TestService> {
+  const running = await startService(options);
+  const { baseUrl } = running;
+  const service: TestService = {
+    app: running.app,
+    origin: running.origin,
+    baseUrl,
+    dataDir: running.dataDir,
+    close: () => running.close(),
+    get: async (path) => readJson(await fetch(baseUrl + path)),
     post: async (operation, form, contentType = 'application/x-www-form-urlencoded') =>
       readJson(
-        await fetch(base + operation, {
+        await fetch(baseUrl + operation, {
           method: 'POST',
           headers: { 'Content-Type': contentType },
           body: typeof form === 'string' ? form : encodeForm(form),
@@ -79,41 +66,16 @@ export async function startService(options: Partial<ServiceAppOptions> = {}): Pr
       if (body.ERROR_STATUS !== false || body.Data?.length !== 1) throw new Error(`no profile for ${id}: ${JSON.stringify(body)}`);
       return body.Data[0];
     },
-    async stop() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
   };
   return service;
 }
 
-export const stageOneForm = (overrides: Record<string, string> = {}): Form => {
-  const form: Form = [
-    ['type', 'registration'],
-    ['Name', 'Anil Kumar'],
-    ['DOB', '1990-08-15'],
-    ['Gender', 'Male'],
-    ['Address', '12 Station Road'],
-    ['Pincode', '600001'],
-    ['HospitalName', 'Government General Hospital'],
-    ['HospitalAddress', 'Government General Hospital, Chennai'],
-    ['OtherHospital', ''],
-    ['DoctorName', 'Dr. R. Sekar'],
-    ['DoctorRegistrationNo', 'TNMC-1234'],
-    ['HandicappedNature_DisabilityPercentage', 'Blind'],
-    ['Mobile', '9000000001'],
-    ['Landline', '04423456789'],
-    ['Email', 'anil@example.org'],
-    ['RegistrationDate', '2024-03-09 10:15:30.250'],
-    ['Place', 'Chennai'],
-    ['IssueDate', '2019-06-05'],
-    ['membertype', 'Individual'],
-  ];
-  return form.map(([k, v]) => [k, overrides[k] ?? v]);
-};
+/** The sample registration's first step, with some fields changed. */
+export const stageOneForm = (overrides: Record<string, string> = {}): Form =>
+  sampleRegistration('Anil Kumar', '9000000001').map(([k, v]) => [k, overrides[k] ?? v]);
 
 /** Registers stage one and answers the new id (fails the test on a refusal). */
-export async function registerMember(service: RunningService, overrides: Record<string, string> = {}): Promise<string> {
+export async function registerMember(service: TestService, overrides: Record<string, string> = {}): Promise<string> {
   const { status, body } = await service.post('RegistrationStageOne', stageOneForm(overrides));
   if (status !== 200 || body.ERROR_STATUS !== false || body.RECORDS !== true) throw new Error(`refused: ${JSON.stringify(body)}`);
   return String(body.MESSAGE);

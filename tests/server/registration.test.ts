@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTENT_TYPES, FILES } from './fixtures';
-import { b64, registerMember, stageOneForm, startService, type RunningService } from './harness';
+import { b64, encodeForm, registerMember, stageOneForm, startTestService, type TestService } from './harness';
 
-let service: RunningService;
+let service: TestService;
 beforeAll(async () => {
-  service = await startService();
+  service = await startTestService();
 });
 afterAll(async () => {
-  await service.stop();
+  await service.close();
 });
 
 const ok = { ERROR_STATUS: false, RECORDS: true, ORIGINAL_ERROR: '' };
@@ -74,22 +75,22 @@ describe('a registration posted stage by stage', () => {
     expect(profile).toMatchObject({
       Id: id,
       Name: 'Śrī Devi & Co = "test"',
-      DOB: '15-08-1990',
-      Gender: 'Male',
+      DOB: '17-05-1980',
+      Gender: 'Female',
       Mobile: '9000000777',
       Landline: '',
-      Pincode: '600001',
+      Pincode: '600028',
       Email: '',
       Address: '4/2 Gandhi Nagar, 2nd Cross; Flat #5 100% ok',
       Place: 'Chennai',
       HospitalName: 'Government General Hospital',
       HospitalAddress: 'Government General Hospital, Chennai',
       OtherHospital: '',
-      DoctorName: 'Dr. R. Sekar',
-      DoctorRegistrationNo: 'TNMC-1234',
+      DoctorName: 'Dr. R. Mani',
+      DoctorRegistrationNo: 'TNMC-10001',
       HandicappedNature_DisabilityPercentage: 'Blind',
-      IssueDate: '05-06-2019',
-      RegistrationDate: '09-03-2024',
+      IssueDate: '10-01-2024',
+      RegistrationDate: '02-01-2025',
       membertype: 'Individual',
       CurrentStatus: 'Pending',
       CardNo: '',
@@ -126,6 +127,32 @@ describe('a registration posted stage by stage', () => {
     const res = await fetch(`http://localhost:${port}/quorelservice.asmx/getDataById?type=getDataById&id=${id}`);
     const body = (await res.json()) as { Data: Record<string, string>[] };
     expect(body.Data[0].Image.startsWith(`http://localhost:${port}/documents/`)).toBe(true);
+  });
+});
+
+describe('stage two with three ordinary camera photos', () => {
+  it('takes the body of about 34 MB and stores each photo whole', async () => {
+    // 8 MiB each, a length that leaves "=" padding, random enough that "+" and "/" are common.
+    const photo = () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe1]), randomBytes(8 * 1024 * 1024 - 4)]);
+    const [image, sign, birth] = [photo(), photo(), photo()];
+    const id = await registerMember(service);
+    const body = encodeForm([
+      ['type', 'registration'],
+      ['Image', b64(image)],
+      ['SignImage', b64(sign)],
+      ['BirthdateProof', b64(birth)],
+      ['id', id],
+    ]);
+    expect(body.length).toBeGreaterThan(34_000_000);
+
+    const reply = await service.post('RegistrationStageTwo', body);
+    expect(reply).toMatchObject({ status: 200, body: ok });
+    const profile = await service.profile(id);
+    for (const [key, sent] of [['Image', image], ['SignImage', sign], ['BirthCertificateImage', birth]] as const) {
+      const { res, bytes } = await download(profile[key]);
+      expect(res.headers.get('content-type'), key).toBe('image/jpeg');
+      expect(bytes.equals(sent), key).toBe(true);
+    }
   });
 });
 

@@ -2,19 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService, type RunningService } from './harness';
+import { startTestService, type TestService } from './harness';
 
-let service: RunningService;
+let service: TestService;
 let staticDir: string;
 beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'quorel-dist-'));
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Quorel</title>');
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log("quorel")');
-  service = await startService({ staticDir });
+  service = await startTestService({ staticDir });
 });
 afterAll(async () => {
-  await service.stop();
+  await service.close();
   rmSync(staticDir, { recursive: true, force: true });
 });
 

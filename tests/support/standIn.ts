@@ -13,14 +13,27 @@ export interface RunningService {
   /** The service's base address, ending in "/quorelservice.asmx/". */
   readonly baseUrl: string;
   readonly dataDir: string;
-  /** Stops the server and removes its data folder. */
+  /** Stops the server and removes its data folder, unless the caller gave the folder. */
   close(): Promise<void>;
 }
 
-export async function startService(options: Omit<ServiceAppOptions, 'dataDir'> = {}): Promise<RunningService> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'quorel-service-'));
-  const app = await buildServiceApp({ ...options, dataDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+export interface StandInOptions extends Omit<ServiceAppOptions, 'dataDir'> {
+  /** An existing data folder to serve (say, one seeded before); it is left in place on close. */
+  dataDir?: string;
+}
+
+export async function startService(options: StandInOptions = {}): Promise<RunningService> {
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'quorel-service-')));
+  // Fastify's log stays off unless a test asks for it.
+  const app = await buildServiceApp({ logger: false, ...options, dataDir });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (err) {
+    await app.close();
+    if (ownFolder) await rm(dataDir, { recursive: true, force: true });
+    throw err;
+  }
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   return {
@@ -30,7 +43,7 @@ export async function startService(options: Omit<ServiceAppOptions, 'dataDir'> =
     dataDir,
     async close() {
       await app.close();
-      await rm(dataDir, { recursive: true, force: true });
+      if (ownFolder) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
