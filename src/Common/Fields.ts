@@ -30,6 +30,11 @@ export class EditableText {
     this.owner.setState();
   }
 
+  /** Typing in the field; views call this rather than assign to a prop's member. */
+  setText(text: string): void {
+    this.text = text;
+  }
+
   private fit(text: string): string {
     return this.maxLength === null ? text : text.slice(0, this.maxLength);
   }
