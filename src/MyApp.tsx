@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Constants } from './Common/Constants';
+import { Constants, UiColors } from './Common/Constants';
 import type { Navigator } from './Common/Navigator';
 import { installBackKey } from './platform/backKey';
 import { SettingsError } from './Common/Settings';
@@ -22,19 +22,36 @@ import '@fontsource/montserrat/700.css';
 import '@fontsource/montserrat/800.css';
 import './theme.css';
 
+/** The weights imported above. */
+const FONT_WEIGHTS = [400, 500, 600, 700, 800];
+
 const channels = (argb: number) => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
 const hex = (rgb: number[]) => '#' + rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('');
 
-/** The theme's primary swatch as Ionic's colour variables. */
+/**
+ * The font's faces load on first use, so a dialog first opened offline (its title is the only text in
+ * weight 500) would be drawn in a fallback font. Each weight is loaded at start instead.
+ */
+function preloadFonts(doc: Document): void {
+  for (const weight of FONT_WEIGHTS) {
+    doc.fonts.load(`${weight} 16px Montserrat`).catch(() => {
+      // Offline at the very first start: the fallback font it is.
+    });
+  }
+}
+
+/** The theme: the primary swatch as Ionic's colour variables, and the app's font loaded up front. */
 function applyTheme(root: HTMLElement): void {
+  preloadFonts(root.ownerDocument);
   const primary = channels(Constants.appPrimaryMaterialColor.primary);
+  const onPrimary = channels(UiColors.onAccent);
   const vars: Record<string, string> = {
     '--ion-font-family': "'Montserrat', sans-serif",
     '--ion-color-primary': hex(primary),
     '--ion-color-primary-rgb': primary.join(','),
     // Dark text on the accent: white on it is too faint to read (contrast under 3:1).
-    '--ion-color-primary-contrast': '#0b2a33',
-    '--ion-color-primary-contrast-rgb': '11,42,51',
+    '--ion-color-primary-contrast': hex(onPrimary),
+    '--ion-color-primary-contrast-rgb': onPrimary.join(','),
     '--ion-color-primary-shade': hex(primary.map((c) => c * 0.88)),
     '--ion-color-primary-tint': hex(primary.map((c) => c + (255 - c) * 0.1)),
   };

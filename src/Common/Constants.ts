@@ -52,6 +52,8 @@ export const Constants = {
 export const Colors = {
   accent: 0xff00abc7,
   heading: 0xff556080,
+  /** The filled pill of a screen's main action. */
+  primaryButton: 0xff556080,
   rejected: 0xfff44336,
   approved: 0xff4caf50,
   otherStatus: 0xffff9800,
@@ -65,3 +67,48 @@ export function statusColor(status: string): Color {
   if (status === 'Approved') return Colors.approved;
   return Colors.otherStatus;
 }
+
+/**
+ * Colours the app chooses itself where none is given. Each one that carries text passes WCAG AA
+ * (4.5:1) against what it stands on.
+ */
+export const UiColors = {
+  /** Pressed states: a little darker. */
+  primaryButtonPressed: 0xff44506d,
+  accentPressed: 0xff0097b0,
+  white: 0xffffffff,
+  black: 0xff000000,
+  /** Body text on white: 15.7:1. */
+  text: 0xff1d2330,
+  /** Text on the accent (app bar, member cards): 5.5:1; white on it would be 2.75:1. */
+  onAccent: 0xff0b2a33,
+  /** The dialogs' "Close" and the date picker's buttons: 6.2:1 on white, where the accent is 2.75:1. */
+  action: Colors.heading,
+  divider: 0xffe0e0e0,
+  /** Under the member cards. */
+  shadow: withOpacity(0x000000, 0.3),
+} as const;
+
+/**
+ * The palette as the stylesheet names it: each custom property of the theme's `:root` and the colour it
+ * holds. Screen styles use these properties, never colour literals.
+ */
+export const ThemeProperties: Readonly<Record<string, Color>> = {
+  '--quorel-accent': Colors.accent,
+  '--quorel-accent-pressed': UiColors.accentPressed,
+  '--quorel-heading': Colors.heading,
+  '--quorel-primary-button': Colors.primaryButton,
+  '--quorel-primary-button-pressed': UiColors.primaryButtonPressed,
+  '--quorel-rejected': Colors.rejected,
+  '--quorel-approved': Colors.approved,
+  '--quorel-other-status': Colors.otherStatus,
+  '--quorel-loading-box': Colors.loadingBox,
+  '--quorel-grey': Colors.grey,
+  '--quorel-white': UiColors.white,
+  '--quorel-black': UiColors.black,
+  '--quorel-text': UiColors.text,
+  '--quorel-on-accent': UiColors.onAccent,
+  '--quorel-action': UiColors.action,
+  '--quorel-divider': UiColors.divider,
+  '--quorel-shadow': UiColors.shadow,
+};

@@ -11,11 +11,6 @@ import type { DateRequest, UiController } from './UiController';
 
 const TOAST_MS = 2000;
 
-/** The alert renders its message as markup; the app's messages are plain text, shown as they are. */
-function plainText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 const asSource = (data: unknown): ImageSource | null => (data === 'camera' || data === 'gallery' ? data : null);
 
 /**
@@ -38,7 +33,8 @@ function useOverlays(ui: UiController): void {
     const presentDialog = async (id: number, title: string, message: string) => {
       const alert = await alertController.create({
         header: title,
-        message: plainText(message),
+        // Ionic shows the message as text (its HTML templates are off): escaping would show "&amp;".
+        message,
         buttons: ['Close'],
         cssClass: 'quorel-alert',
       });

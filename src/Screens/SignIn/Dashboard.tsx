@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { AppBar } from '../../Component/AppBar';
 import { checkmarkDoneOutline, informationCircle, personAdd } from 'ionicons/icons';
 import { MemberPhoto } from '../../Component/MemberPhoto';
+import { PrimaryButton } from '../../Component/PrimaryButton';
 import { useScreenState } from '../../Component/useScreenState';
 import { DASHBOARD_TILES, type _DashboardState } from './Dashboard.state';
 import './Dashboard.css';
@@ -30,7 +31,7 @@ export function DashboardView({ state }: { state: _DashboardState }) {
         }
       />
       <IonContent>
-        <main className="dashboard">
+        <div className="dashboard">
           <section className="dashboard__member" aria-label="Current member">
             <MemberPhoto url={state.memberImage || null} size={60} alt="Member photo" />
             <div className="dashboard__member-text">
@@ -40,10 +41,10 @@ export function DashboardView({ state }: { state: _DashboardState }) {
           </section>
 
           {state.showsResubmit ? (
-            <button type="button" className="dashboard__resubmit" onClick={() => void state.ReApplyForm()}>
+            <PrimaryButton tone="approved" className="dashboard__resubmit" onClick={() => void state.ReApplyForm()}>
               <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
               Resubmit All Changes
-            </button>
+            </PrimaryButton>
           ) : null}
 
           <nav className="dashboard__tiles" aria-label="Member services">
@@ -54,7 +55,7 @@ export function DashboardView({ state }: { state: _DashboardState }) {
               </button>
             ))}
           </nav>
-        </main>
+        </div>
       </IonContent>
     </>
   );

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { LoadinComponent } from '../../Component/LoadinComponent';
+import { PrimaryButton } from '../../Component/PrimaryButton';
 import { useScreenState } from '../../Component/useScreenState';
 import { MOBILE_LENGTH, type _LoginState } from './Login.state';
 import './Login.css';
@@ -10,7 +11,7 @@ export function LoginView({ state }: { state: _LoginState }) {
   return (
     <>
       <IonContent>
-        <main className="login">
+        <div className="login">
           <div className="login__band login__band--top">
             <img className="login__logo" src="images/quorellogo.png" alt="Quorel" width={100} height={100} />
           </div>
@@ -39,9 +40,9 @@ export function LoginView({ state }: { state: _LoginState }) {
               >
                 <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
               </IonInput>
-              <button type="submit" className="login__button">
+              <PrimaryButton type="submit" className="login__button">
                 Login
-              </button>
+              </PrimaryButton>
             </form>
             <div className="login__help">
               <button type="button" className="login__help-link" onClick={() => state.openHelp()}>
@@ -57,7 +58,7 @@ export function LoginView({ state }: { state: _LoginState }) {
               <span className="login__new-user">New User ?</span> <span className="login__signup-link">Sign Up</span>
             </button>
           </div>
-        </main>
+        </div>
       </IonContent>
       {state.isLoading ? <LoadinComponent label="Signing in" /> : null}
     </>

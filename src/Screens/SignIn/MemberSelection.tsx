@@ -8,7 +8,7 @@ export function MemberSelectionView({ state }: { state: _MemberSelectionState })
   useScreenState(state);
   return (
     <IonContent>
-      <main>
+      <div>
         <h1 className="member-picker__heading">Pick One Member To Continue</h1>
         <ul className="member-list" aria-busy={state.choice.isStoring}>
           {state.members.map((member, index) => (
@@ -21,7 +21,7 @@ export function MemberSelectionView({ state }: { state: _MemberSelectionState })
             </li>
           ))}
         </ul>
-      </main>
+      </div>
     </IonContent>
   );
 }

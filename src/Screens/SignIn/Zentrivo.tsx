@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { AppBar } from '../../Component/AppBar';
 import { call, cloudOutline, construct, globeOutline, phonePortraitOutline } from 'ionicons/icons';
+import { PrimaryButton } from '../../Component/PrimaryButton';
 import { useScreenState } from '../../Component/useScreenState';
 import { MAKER_LINES, type MakerIcon, type _ZentrivoState } from './Zentrivo.state';
 import './Zentrivo.css';
@@ -18,7 +19,7 @@ export function ZentrivoView({ state }: { state: _ZentrivoState }) {
     <>
       <AppBar title="ZENTRIVO" onBack={() => state.close()} backLabel="Back to dashboard" />
       <IonContent>
-        <main className="zentrivo">
+        <div className="zentrivo">
           <img className="zentrivo__logo" src="images/logo_zentrivo.png" alt="Zentrivo logo" width={200} height={200} />
           <ul className="zentrivo__lines">
             {MAKER_LINES.map((line) => (
@@ -28,11 +29,11 @@ export function ZentrivoView({ state }: { state: _ZentrivoState }) {
               </li>
             ))}
           </ul>
-          <button type="button" className="zentrivo__call" onClick={() => void state._launchURL()}>
+          <PrimaryButton className="zentrivo__call" onClick={() => void state._launchURL()}>
             <IonIcon icon={call} aria-hidden="true" />
             Call Now
-          </button>
-        </main>
+          </PrimaryButton>
+        </div>
       </IonContent>
     </>
   );

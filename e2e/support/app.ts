@@ -1,0 +1,64 @@
+// What the journeys do with the app again and again, in the words a user would use.
+import type { Locator, Page } from '@playwright/test';
+import type { RunningService } from '../../tests/support/standIn';
+import { expect } from './fixtures';
+
+/** The route on top, drawn by the shell with its screen kind. */
+export function screen(page: Page, kind: string): Locator {
+  return page.locator(`.quorel-route[data-screen="${kind}"]`);
+}
+
+/** Waits until the top route is a screen of this kind, and the only one drawn. */
+export async function expectScreen(page: Page, kind: string): Promise<void> {
+  await expect(screen(page, kind)).toBeVisible();
+  await expect(page.locator('.quorel-route')).toHaveCount(1);
+}
+
+/** The dialogs on show, bottom first. */
+export function openDialogs(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)');
+}
+
+/** Waits until a dialog has finished opening, so what is checked is what the user sees. */
+export async function expectDialogShown(dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+}
+
+/**
+ * Opens the app and waits for sign-in. The splash's two seconds pass on the page's own clock, so
+ * no journey waits for them.
+ */
+export async function openSignIn(page: Page, service: RunningService): Promise<void> {
+  await page.clock.install();
+  await page.goto(service.origin + '/');
+  await expect(screen(page, 'Splash')).toBeVisible();
+  await page.clock.runFor(2100);
+  await expectScreen(page, 'Login');
+  // Ionic wires its components once they are defined.
+  await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+}
+
+/** The sign-in screen's mobile number field. */
+export function mobileField(page: Page): Locator {
+  return page.getByLabel('Mobile No');
+}
+
+/** Types the number into sign-in and presses "Login". */
+export async function signIn(page: Page, service: RunningService, mobile: string): Promise<void> {
+  await openSignIn(page, service);
+  await mobileField(page).fill(mobile);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Waits for the dashboard of this member. */
+export async function expectDashboardOf(page: Page, name: string, mobile: string): Promise<void> {
+  await expectScreen(page, 'Dashboard');
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await expect(page.getByText(mobile, { exact: true })).toHaveCount(1);
+}
+
+/** The stored value of a preference, as @capacitor/preferences keeps it on the web; null when absent. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+}
