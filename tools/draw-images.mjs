@@ -1,10 +1,11 @@
 // Draws the app's pictures as SVG and rasterises them with headless chromium into public/images/.
-// Run: node tools/draw-images.mjs   (needs Debian's chromium on PATH or CHROMIUM_PATH)
+// Run: node tools/draw-images.mjs [name ...]   (needs Debian's chromium on PATH or CHROMIUM_PATH);
+// with names (e.g. user.png), only those are drawn again.
+import { existsSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'public', 'images');
@@ -68,6 +69,13 @@ const images = {
     `<circle cx="128" cy="128" r="124" fill="#E3E7EE"/>
      <g transform="translate(24 22) scale(1.62)">${person('#9AA3B5')}</g>`,
   ),
+  // The profile photo's placeholder, 100 by 100 on screen: head and shoulders in an accent ring.
+  'user.png': svg(
+    300,
+    300,
+    `<circle cx="150" cy="150" r="144" fill="${LIGHT}" stroke="${ACCENT}" stroke-width="10"/>
+     <g transform="translate(36 40) scale(1.78)">${person(HEADING)}</g>`,
+  ),
   'logo_zentrivo.png': svg(
     480,
     160,
@@ -103,6 +111,20 @@ const images = {
      <path d="M44 70 L58 84 L86 54" fill="none" stroke="${HEADING}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
   'dashboard/ic_handicap.png': tile(`<g transform="translate(8 8) scale(0.875)">${wheelchair(ACCENT, 10)}</g>`),
+  // The document pick row's folder, shown 200 high: an open folder with a sheet and an add mark.
+  'folder.png': svg(
+    600,
+    600,
+    `<path d="M18 52 A10 10 0 0 1 28 42 H76 L90 56 H172 A10 10 0 0 1 182 66 V160 A10 10 0 0 1 172 170 H28 A10 10 0 0 1 18 160 Z"
+           fill="${HEADING}"/>
+     <rect x="40" y="30" width="110" height="110" rx="6" fill="#FFFFFF" stroke="${LIGHT}" stroke-width="3"/>
+     <path d="M58 56 H132 M58 74 H132 M58 92 H110" stroke="${ACCENT}" stroke-width="7" stroke-linecap="round"/>
+     <path d="M12 88 A10 10 0 0 1 22 78 H178 A10 10 0 0 1 188 89 L180 162 A10 10 0 0 1 170 172 H30 A10 10 0 0 1 20 162 Z"
+           fill="${ACCENT}"/>
+     <circle cx="100" cy="126" r="26" fill="#FFFFFF"/>
+     <path d="M100 112 V140 M86 126 H114" stroke="${HEADING}" stroke-width="8" stroke-linecap="round"/>`,
+    '0 0 200 200',
+  ),
   'dashboard/ic_call.png': tile(
     `<path d="M40 26 L54 24 L62 46 L52 54 C58 68 66 76 80 82 L88 72 L108 80 L106 94 C104 102 96 106 88 104
               C60 98 34 72 28 44 C26 36 32 28 40 26 Z" fill="${ACCENT}"/>
@@ -111,9 +133,15 @@ const images = {
 };
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('No chromium found: install Debian chromium or set CHROMIUM_PATH.');
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    console.error(`No chromium at ${executablePath}: install Debian's chromium or set CHROMIUM_PATH.`);
+    process.exit(1);
+  }
+  const only = process.argv.slice(2);
+  const unknown = only.filter((name) => !(name in images));
+  if (unknown.length > 0) {
+    console.error(`No drawing named ${unknown.join(', ')}`);
     process.exit(1);
   }
   const font = await readFile(
@@ -131,7 +159,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage();
+    const only = process.argv.slice(2);
     for (const [name, markup] of Object.entries(images)) {
+      if (only.length > 0 && !only.includes(name)) continue;
+      if (only.length > 0 && !only.includes(name)) continue;
       await page.setContent(`<!doctype html><html><head>${fontFaces}</head><body>${markup}</body></html>`);
       await page.evaluate(() => document.fonts.ready);
       const target = join(OUT, name);

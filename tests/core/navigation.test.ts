@@ -99,7 +99,6 @@ describe('screens not built yet', () => {
   it.each<[string, RouteName[], string[]]>([
     ['pushed', ['/Dashboard', '/StatusTracker'], ['/Dashboard']],
     ['replacing the dashboard', ['/PersonalInfo'], ['/Dashboard']],
-    ['a registration stage', ['/SignupStage1'], ['/Login']],
   ])('%s: back leads home without leaving the app', (_name, opened, expected) => {
     const ctx = makeContext();
     ctx.navigator.setRoutes(buildRouteTable(ctx));

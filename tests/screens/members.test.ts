@@ -6,7 +6,7 @@ import { _DashboardState } from '../../src/Screens/SignIn/Dashboard.state';
 import { _FamilyListState, FamilyList } from '../../src/Screens/SignIn/FamilyList.state';
 import { _LoginState } from '../../src/Screens/SignIn/Login.state';
 import { _MemberSelectionState, MemberSelection } from '../../src/Screens/SignIn/MemberSelection.state';
-import { PendingSignup } from '../../src/Screens/SignIn/signupEntry';
+import { SignupStage1 } from '../../src/Screens/Wizard/SignupStage1.state';
 import { FakeConnectivity, FakePreferenceStore, settle, until, type ConnectivityMode, type TestContext } from '../support/fakes';
 import { json } from '../support/scriptedServer';
 import {
@@ -291,8 +291,8 @@ describe('the family list', () => {
     expect(state.isLoading).toBe(true);
     state.addMember();
     const screen = topScreen(ctx);
-    expect(screen).toBeInstanceOf(PendingSignup);
-    expect((screen as PendingSignup).MemberType).toBe('Family');
+    expect(screen).toBeInstanceOf(SignupStage1);
+    expect((screen as SignupStage1).state.MemberType).toBe('Family');
     reply.resolve([]);
     await settle();
     expect(ctx.ui.shownDialogs).toEqual([]);

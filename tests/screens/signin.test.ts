@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { _DashboardState } from '../../src/Screens/SignIn/Dashboard.state';
 import { _LoginState, Login } from '../../src/Screens/SignIn/Login.state';
 import { _MemberSelectionState } from '../../src/Screens/SignIn/MemberSelection.state';
-import { PendingSignup } from '../../src/Screens/SignIn/signupEntry';
+import { SignupStage1 } from '../../src/Screens/Wizard/SignupStage1.state';
 import { FakeConnectivity, FakePreferenceStore, settle, type ConnectivityMode, type TestContext } from '../support/fakes';
 import { json, refusedBaseUrl } from '../support/scriptedServer';
 import { flowContext, memberRecord, servedBy, servicesWith, usingService, topScreen, topState, useFlowServers } from './flow';
@@ -206,7 +206,7 @@ describe('while the request runs', () => {
     await settle();
     expect(ctx.preferences.writes).toEqual([]);
     expect(ctx.ui.shownDialogs).toEqual([]);
-    expect(topScreen(ctx)).toBeInstanceOf(PendingSignup);
+    expect(topScreen(ctx)).toBeInstanceOf(SignupStage1);
   });
 });
 
@@ -227,8 +227,8 @@ describe('leaving sign-in', () => {
     signInScreen(ctx).openSignup();
     expect(ctx.navigator.routes).toHaveLength(1);
     const screen = topScreen(ctx);
-    expect(screen).toBeInstanceOf(PendingSignup);
-    expect((screen as PendingSignup).MemberType).toBe('Individual');
+    expect(screen).toBeInstanceOf(SignupStage1);
+    expect((screen as SignupStage1).state.MemberType).toBe('Individual');
   });
 
   it('the back key on sign-in leaves the app', () => {

@@ -1,0 +1,48 @@
+import { IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
+import { DateFieldRow } from '../../Component/DateFieldRow';
+import { GENDERS, type BasicDetailsState } from './basicDetails';
+import { FieldInput, FieldTextArea } from './FieldInput';
+import './forms.css';
+
+/** The basic-details fields, name to address, of stage 1 and of the basic-details correction form. */
+export function BasicDetailsFields({ state }: { state: BasicDetailsState }) {
+  const cities = state.stationList;
+  const chosen = state.selectedStation === null ? -1 : cities.indexOf(state.selectedStation);
+  return (
+    <>
+      <FieldInput field={state.nameController} hint="Name *" autocomplete="name" />
+      <DateFieldRow field={state.dobController} hint="Date" label="Date of birth" ui={state.ui} />
+      <IonRadioGroup
+        className="form-radios"
+        aria-label="Gender"
+        value={state.gender}
+        onIonChange={(event) => state.setGender(String(event.detail.value))}
+      >
+        {GENDERS.map((gender) => (
+          <IonRadio key={gender} value={gender} labelPlacement="end" justify="start">
+            {gender}
+          </IonRadio>
+        ))}
+      </IonRadioGroup>
+      <FieldInput field={state.mobileController} hint="Mobile No *" keyboard="tel" autocomplete="tel-national" />
+      <FieldInput field={state.landlineController} hint="LandLine No *" keyboard="tel" />
+      <FieldInput field={state.pincodeController} hint="Pincode *" keyboard="numeric" autocomplete="postal-code" />
+      <IonSelect
+        className="form-select"
+        label="Select City *"
+        labelPlacement="floating"
+        placeholder="Select"
+        value={chosen < 0 ? undefined : String(chosen)}
+        onIonChange={(event) => state.selectStation(cities[Number(event.detail.value)] ?? null)}
+      >
+        {cities.map((city, index) => (
+          <IonSelectOption key={index} value={String(index)}>
+            {city.Name}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <FieldInput field={state.emailController} hint="Email" keyboard="email" autocomplete="email" />
+      <FieldTextArea field={state.addressController} hint="Address *" />
+    </>
+  );
+}

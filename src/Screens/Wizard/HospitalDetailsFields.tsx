@@ -1,0 +1,55 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { DateFieldRow } from '../../Component/DateFieldRow';
+import { FieldInput } from './FieldInput';
+import { divyangNatureItems, type HospitalDetailsState } from './hospitalDetails';
+import './forms.css';
+
+/** The hospital-details fields of stage 2 and of the hospital-details correction form. */
+export function HospitalDetailsFields({ state }: { state: HospitalDetailsState }) {
+  const hospitals = state.hospitalList;
+  const chosen = state.selectedHospital === null ? -1 : hospitals.indexOf(state.selectedHospital);
+  // A nature kept from a profile that is none of the items is offered as it is.
+  const natures: readonly string[] = (divyangNatureItems as readonly string[]).includes(state.divyangNature)
+    ? divyangNatureItems
+    : [...divyangNatureItems, state.divyangNature];
+  return (
+    <>
+      <FieldInput field={state.hospitalNameController} hint="Name Of Govt. Hospital *" />
+      <IonSelect
+        className="form-select"
+        label="Select Govt Hospital"
+        labelPlacement="floating"
+        placeholder="Select Govt Hospital"
+        value={chosen < 0 ? undefined : String(chosen)}
+        onIonChange={(event) => state.selectHospital(hospitals[Number(event.detail.value)] ?? null)}
+      >
+        {hospitals.map((hospital, index) => (
+          <IonSelectOption key={index} value={String(index)}>
+            {hospital.Name}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      {state.showsOtherHospital ? (
+        <FieldInput field={state.otherHospitalController} hint="Address Of Govt. Hospital *" />
+      ) : (
+        <div className="form-gap" />
+      )}
+      <FieldInput field={state.doctorNameController} hint="Name Of Govt. Doctor *" />
+      <FieldInput field={state.doctorRegNoController} hint="Govt. Doctor Registration No *" />
+      <IonSelect
+        className="form-select"
+        label="Nature Of Divyang Railway Concession Certificate."
+        labelPlacement="stacked"
+        value={state.divyangNature}
+        onIonChange={(event) => state.setNature(String(event.detail.value))}
+      >
+        {natures.map((nature) => (
+          <IonSelectOption key={nature} value={nature}>
+            {nature}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <DateFieldRow field={state.issueDateController} hint="Select issue date" label="Issue date" ui={state.ui} />
+    </>
+  );
+}

@@ -1,0 +1,18 @@
+import { StageButton, StageFrame } from '../../Component/StageFrame';
+import { useScreenState } from '../../Component/useScreenState';
+import { HospitalDetailsFields } from './HospitalDetailsFields';
+import type { _SignupStage2State } from './SignupStage2.state';
+
+export function SignupStage2View({ state }: { state: _SignupStage2State }) {
+  useScreenState(state);
+  return (
+    <StageFrame
+      title="Hospital Details"
+      step="2 / 7"
+      loading={state.isLoading}
+      footer={<StageButton onClick={() => void state.Register()}>Next</StageButton>}
+    >
+      <HospitalDetailsFields state={state} />
+    </StageFrame>
+  );
+}

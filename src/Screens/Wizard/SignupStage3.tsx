@@ -1,0 +1,82 @@
+import { IonIcon } from '@ionic/react';
+import { documentOutline, personOutline, textOutline } from 'ionicons/icons';
+import type { PickedDocument } from '../../Common/Fields';
+import { StageButton, StageFrame } from '../../Component/StageFrame';
+import { useScreenState } from '../../Component/useScreenState';
+import type { _SignupStage3State } from './SignupStage3.state';
+import './uploads.css';
+
+interface ImageRowProps {
+  /** What the picture is, for a screen reader ("Photo"). */
+  name: string;
+  image: PickedDocument;
+  placeholder: string;
+  take: string;
+  onTake: () => void;
+  onOpen: () => void;
+}
+
+/** One picture of stage 3: its preview (or placeholder), the take button and, once picked, the remove button. */
+function ImageRow({ name, image, placeholder, take, onTake, onOpen }: ImageRowProps) {
+  const path = image.isChosen ? image.path : null;
+  return (
+    <section className="image-row" aria-label={name}>
+      {path ? (
+        <button type="button" className="image-row__preview" aria-label={`Open ${name.toLowerCase()}`} onClick={onOpen}>
+          <img src={path} alt="" />
+        </button>
+      ) : (
+        <div className="image-row__placeholder">
+          <IonIcon icon={placeholder} aria-hidden="true" />
+        </div>
+      )}
+      <div className="image-row__buttons">
+        <button type="button" className="upload-button upload-button--accent" onClick={onTake}>
+          {take}
+        </button>
+        {path && (
+          <button type="button" className="upload-button upload-button--remove" onClick={() => image.clear()}>
+            Remove Photo
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
+
+export function SignupStage3View({ state }: { state: _SignupStage3State }) {
+  useScreenState(state);
+  return (
+    <StageFrame
+      title="Certificates"
+      step="3 / 7"
+      loading={state.isLoading}
+      footer={<StageButton onClick={() => void state.RegisterStep2()}>Next</StageButton>}
+    >
+      <ImageRow
+        name="Photo"
+        image={state.profileImage}
+        placeholder={personOutline}
+        take="Take Photo"
+        onTake={() => void state._profileImagePopup()}
+        onOpen={() => state.openFile(state.profileImage)}
+      />
+      <ImageRow
+        name="Signature"
+        image={state.signImage}
+        placeholder={textOutline}
+        take="Take Signature"
+        onTake={() => void state._signImagePopup()}
+        onOpen={() => state.openFile(state.signImage)}
+      />
+      <ImageRow
+        name="Birth certificate"
+        image={state.birthCertiImage}
+        placeholder={documentOutline}
+        take="Take Birth Certificate"
+        onTake={() => void state._birthCertiImagePopup()}
+        onOpen={() => state.openFile(state.birthCertiImage)}
+      />
+    </StageFrame>
+  );
+}
