@@ -1,3 +1,5 @@
+import type { FormBody } from './Encoding';
+
 /** A reply as the HTTP client hands it over: status and body text. */
 export interface HttpReply {
   status: number;
@@ -27,40 +29,73 @@ function causeText(error: unknown): string {
   return String(error);
 }
 
-/** Thin wrapper over fetch with a deadline covering the whole exchange, body included. */
+/** What postForm sends: encodeForm's answer, a short text or a form carrying documents. */
+export type FormPayload = string | FormBody;
+
+export interface HttpClientOptions {
+  /**
+   * Send a form carrying documents as one text rather than a Blob. Default: on in the phone's
+   * native shell, whose fetch (Capacitor's native HTTP) posts a Blob body as "{}".
+   */
+  textBodies?: boolean;
+}
+
+/** The native shell sets its Capacitor global before the app's code runs. */
+function inNativeShell(): boolean {
+  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/**
+ * Thin wrapper over fetch with a deadline covering the whole exchange, body included. It adds no
+ * header of its own except a form's content type.
+ */
 export class HttpClient {
+  private readonly textBodies: boolean;
+
+  constructor(options: HttpClientOptions = {}) {
+    this.textBodies = options.textBodies ?? inNativeShell();
+  }
+
   get(url: string, timeoutMs: number): Promise<HttpReply> {
     return this.send(url, { method: 'GET' }, timeoutMs);
   }
 
-  postForm(url: string, body: string, timeoutMs: number): Promise<HttpReply> {
-    return this.send(
-      url,
-      { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, body },
-      timeoutMs,
-    );
+  async postForm(url: string, body: FormPayload, timeoutMs: number): Promise<HttpReply> {
+    const payload = typeof body === 'string' ? body : this.textBodies ? body.text() : body.blob();
+    return this.send(url, { method: 'POST', headers: { 'Content-Type': FORM_TYPE }, body: payload }, timeoutMs);
   }
 
   private async send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
     // Error texts reach the debug log: name the address without its query, which may hold a mobile number.
     const where = url.split('?')[0];
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    try {
-      const response = await fetch(url, { ...init, signal: controller.signal, cache: 'no-store' });
-      const body = decoder.decode(await response.arrayBuffer());
-      if (treatsAsError(response.status)) {
-        throw new HttpClientError(`Request to ${where} failed with status ${response.status}`);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The deadline does not rely on fetch honouring the abort: a native stand-in for fetch may not.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new HttpClientError(`Request to ${where} timed out after ${timeoutMs} ms`));
+        controller.abort();
+      }, timeoutMs);
+    });
+    const exchange = (async (): Promise<HttpReply> => {
+      try {
+        const response = await fetch(url, { ...init, signal: controller.signal });
+        const body = decoder.decode(await response.arrayBuffer());
+        if (treatsAsError(response.status)) {
+          throw new HttpClientError(`Request to ${where} failed with status ${response.status}`);
+        }
+        return { status: response.status, body };
+      } catch (error) {
+        if (error instanceof HttpClientError) throw error;
+        throw new HttpClientError(`Connection to ${where} failed: ${causeText(error)}`);
       }
-      return { status: response.status, body };
-    } catch (error) {
-      if (error instanceof HttpClientError) throw error;
-      if (timedOut) throw new HttpClientError(`Request to ${where} timed out after ${timeoutMs} ms`);
-      throw new HttpClientError(`Connection to ${where} failed: ${causeText(error)}`);
+    })();
+    exchange.catch(() => {}); // settled late after a time-out; the deadline has answered
+    try {
+      return await Promise.race([exchange, deadline]);
     } finally {
       clearTimeout(timer);
     }
