@@ -3,6 +3,11 @@ const config = {
   appId: 'app.quorel',
   appName: 'Quorel',
   webDir: 'dist',
+  plugins: {
+    // The service sends no CORS headers, so the WebView's own fetch to it would be refused.
+    // Native HTTP stands in for fetch; it cannot carry a Blob body, so the HTTP client sends text there.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

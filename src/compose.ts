@@ -8,6 +8,7 @@ import { AppLauncherAdapter } from './platform/AppLauncherAdapter';
 import { BrowserTimers } from './platform/BrowserTimers';
 import { CapacitorPreferenceStore } from './platform/CapacitorPreferenceStore';
 import { NetworkConnectivity } from './platform/NetworkConnectivity';
+import { NativeFileOpener } from './platform/NativeFileOpener';
 import { UiController } from './platform/UiController';
 import { WebFileOpener, WebFilePicker, WebImagePicker } from './platform/WebPickers';
 
@@ -41,7 +42,7 @@ export function composeApp(): ComposedApp {
     launcher: new AppLauncherAdapter(),
     imagePicker: new WebImagePicker(),
     filePicker: new WebFilePicker(),
-    fileOpener: new WebFileOpener(),
+    fileOpener: Capacitor.isNativePlatform() ? new NativeFileOpener() : new WebFileOpener(),
     timers: new BrowserTimers(),
     ui,
     navigator,

@@ -1,9 +1,16 @@
 import type { FileOpener, FilePicker, ImagePicker, ImageSource, PickedFile } from '../Common/Ports';
 
+/** A file picked in the WebView. Its blob address serves a preview, not a phone's viewer. */
+export interface WebPickedFile extends PickedFile {
+  /** The MIME type the browser gave the file; "" when it does not know. */
+  readonly type: string;
+}
+
 /** A picked browser file; the bytes are read only when asked. */
-export function webPickedFile(file: File): PickedFile {
+export function webPickedFile(file: File): WebPickedFile {
   return {
     name: file.name,
+    type: file.type,
     path: URL.createObjectURL(file),
     readBytes: async () => new Uint8Array(await file.arrayBuffer()),
   };
