@@ -6,7 +6,7 @@ import { installBackKey } from './platform/backKey';
 import { SettingsError } from './Common/Settings';
 import { composeApp, type ComposedApp } from './compose';
 import { UiHost } from './platform/UiHost';
-import { viewOf } from './Screens/views';
+import { drawScreen } from './Screens/views';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -67,10 +67,9 @@ function NavigatorHost({ navigator }: { navigator: Navigator }) {
     page.current?.focus({ preventScroll: true });
   }, [top?.key]);
   if (!top) return null;
-  const View = viewOf(top.screen.kind);
   return (
     <div key={top.key} ref={page} className="ion-page quorel-route" tabIndex={-1} data-screen={top.screen.kind}>
-      <View state={top.screen.state} />
+      {drawScreen(top.screen)}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { Screen } from '../Common/Navigator';
 import type { ScreenState } from '../Common/ScreenState';
 import { documentsViews } from './Documents/views';
 import { PlaceholderView } from './Placeholder';
@@ -19,8 +20,8 @@ export const views: ViewTable = {
   Placeholder: PlaceholderView,
 };
 
-/** The view of a screen on the stack; a screen of no listed kind is a fault of the app. */
-export function viewOf(kind: string): ComponentType<{ state: ScreenState }> {
-  if (!isScreenKind(kind)) throw new Error(`No view draws screens of kind ${kind}`);
-  return views[kind] as ComponentType<{ state: ScreenState }>;
+/** A screen on the stack drawn by its kind's view; a screen of no listed kind is a fault of the app. */
+export function drawScreen(screen: Screen): ReactElement {
+  if (!isScreenKind(screen.kind)) throw new Error(`No view draws screens of kind ${screen.kind}`);
+  return createElement(views[screen.kind] as ComponentType<{ state: ScreenState }>, { state: screen.state });
 }

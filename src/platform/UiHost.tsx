@@ -132,10 +132,12 @@ function DatePicker({ ui }: { ui: UiController }) {
   // The answer waits until the modal has gone.
   const chosen = useRef<Date | null>(null);
   const shown = useRef<number | null>(null);
-  if (request && shown.current !== request.id) {
-    shown.current = request.id;
+  const requestId = request?.id ?? null;
+  useEffect(() => {
+    if (requestId === null) return;
+    shown.current = requestId;
     chosen.current = null;
-  }
+  }, [requestId]);
 
   const cancel = () => {
     chosen.current = null;
