@@ -159,9 +159,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage();
-    const only = process.argv.slice(2);
     for (const [name, markup] of Object.entries(images)) {
-      if (only.length > 0 && !only.includes(name)) continue;
       if (only.length > 0 && !only.includes(name)) continue;
       await page.setContent(`<!doctype html><html><head>${fontFaces}</head><body>${markup}</body></html>`);
       await page.evaluate(() => document.fonts.ready);

@@ -7,13 +7,15 @@ interface MemberPhotoProps {
   url: string | null;
   size: number;
   alt: string;
+  /** The asset shown while there is no photo or it loads; the member cards' own unless given. */
+  placeholder?: string;
 }
 
 /** An oval photo over the placeholder picture; the photo fades in once it has loaded. */
-export function MemberPhoto({ url, size, alt }: MemberPhotoProps) {
+export function MemberPhoto({ url, size, alt, placeholder = PHOTO_PLACEHOLDER }: MemberPhotoProps) {
   return (
     <span className="member-photo" style={{ width: size, height: size }}>
-      <img className="member-photo__img" src={PHOTO_PLACEHOLDER} alt={url ? '' : alt} />
+      <img className="member-photo__img" src={placeholder} alt={url ? '' : alt} />
       {/* A new URL is a new image: key resets the fade. */}
       {url ? <LoadedPhoto key={url} url={url} alt={alt} /> : null}
     </span>

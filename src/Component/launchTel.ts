@@ -7,15 +7,20 @@ export function telUri(number: string): string {
 }
 
 /**
- * Dials a number. A phone that cannot dial gets nothing on screen; the failure goes to the
- * debug log instead of escaping as an unhandled rejection. Never rejects.
+ * Opens a URI (a number to dial, a photo or document address). A phone that cannot open it gets
+ * nothing on screen; the failure goes to the debug log instead of escaping as an unhandled
+ * rejection. Never rejects.
  */
-export async function launchTel(launcher: UrlLauncher, number: string): Promise<void> {
-  const uri = telUri(number);
+export async function launchUrl(launcher: UrlLauncher, uri: string): Promise<void> {
   try {
     if (!(await launcher.canOpenUrl(uri))) throw new Error('Could not launch ' + uri);
     await launcher.openUrl(uri);
   } catch (error) {
     debugLog(error instanceof Error ? error.message : String(error));
   }
+}
+
+/** Dials a number; never rejects. */
+export function launchTel(launcher: UrlLauncher, number: string): Promise<void> {
+  return launchUrl(launcher, telUri(number));
 }

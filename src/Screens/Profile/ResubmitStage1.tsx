@@ -1,0 +1,18 @@
+import { StageFrame } from '../../Component/StageFrame';
+import { useScreenState } from '../../Component/useScreenState';
+import { BasicDetailsFields } from '../Wizard/BasicDetailsFields';
+import { CorrectionButtons } from './CorrectionButtons';
+import type { _ResubmitStage1State } from './ResubmitStage1.state';
+
+export function ResubmitStage1View({ state }: { state: _ResubmitStage1State }) {
+  useScreenState(state);
+  return (
+    <StageFrame
+      title="Update Basic Details"
+      loading={state.isLoading}
+      footer={<CorrectionButtons onUpdate={() => void state.UpdateData()} onCancel={() => state.cancel()} />}
+    >
+      <BasicDetailsFields state={state} />
+    </StageFrame>
+  );
+}

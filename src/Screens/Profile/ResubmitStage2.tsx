@@ -1,0 +1,18 @@
+import { StageFrame } from '../../Component/StageFrame';
+import { useScreenState } from '../../Component/useScreenState';
+import { HospitalDetailsFields } from '../Wizard/HospitalDetailsFields';
+import { CorrectionButtons } from './CorrectionButtons';
+import type { _ResubmitStage2State } from './ResubmitStage2.state';
+
+export function ResubmitStage2View({ state }: { state: _ResubmitStage2State }) {
+  useScreenState(state);
+  return (
+    <StageFrame
+      title="Hospital Details"
+      loading={state.isLoading}
+      footer={<CorrectionButtons onUpdate={() => void state.UpdateHospitalDetail()} onCancel={() => state.cancel()} />}
+    >
+      <HospitalDetailsFields state={state} />
+    </StageFrame>
+  );
+}
