@@ -20,7 +20,12 @@ test.describe('dashboard', () => {
     await expect(toast).toBeVisible();
     await expect(toast.locator('.toast-message')).toHaveText('ReApply Successfully!');
     await expect(resubmit).toHaveCount(0);
+    // The toast's two seconds run on the page clock: it stays while it is checked.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await expect(toast).toBeVisible();
     await expectAccessible(page, 'the dashboard with its toast');
+    await page.clock.resume();
+    await expect(toast).toHaveCount(0);
     await expect.poll(() => storedPreference(page, 'CurrentStatus')).toBe(JSON.stringify('Pending'));
     expect(await storedPreference(page, 'IsEdited')).toBe('false');
   });

@@ -80,7 +80,7 @@ export const UiColors = {
   black: 0xff000000,
   /** Body text on white: 15.7:1. */
   text: 0xff1d2330,
-  /** Text on the accent (app bar, member cards): 5.5:1; white on it would be 2.75:1. */
+  /** Text and icons on the accent (app bar, member cards, the add button): 5.5:1; white would be 2.75:1. */
   onAccent: 0xff0b2a33,
   /** The dialogs' "Close" and the date picker's buttons: 6.2:1 on white, where the accent is 2.75:1. */
   action: Colors.heading,
