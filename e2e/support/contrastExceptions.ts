@@ -15,6 +15,7 @@ export interface ContrastException {
 const WHITE = '#ffffff';
 const ACCENT = '#00abc7';
 const GREEN = '#4caf50';
+const GREY = '#9e9e9e';
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
@@ -56,6 +57,12 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       [WHITE, '#ff9800'],
     ],
     reason: 'the chip is white on its status colour: red #F44336 (3.68:1), green #4CAF50 (2.78:1), orange #FF9800 (2.16:1)',
+  },
+  {
+    element: 'Divyang info: the card\'s heading "Divyang Info"',
+    selector: '.divyang-info__heading',
+    colours: [[GREY, WHITE]],
+    reason: 'the heading is the fixed grey #9E9E9E (2.68:1 on white); the app bar above says the same in full contrast',
   },
   {
     element: 'the success toast',

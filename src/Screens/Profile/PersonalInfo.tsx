@@ -26,7 +26,8 @@ export function PersonalInfoView({ state }: { state: _PersonalInfoState }) {
           <MemberPhoto url={state.memberImage || null} size={100} alt="Member photo" placeholder={PROFILE_PHOTO_PLACEHOLDER} />
         </button>
         <section className="profile-card personal-info__card" aria-label="Personal details">
-          <h2 className="personal-info__name">{state.memberName}</h2>
+          {/* No name yet (offline, a failed read): no heading to announce. */}
+          {state.memberName !== '' ? <h2 className="personal-info__name">{state.memberName}</h2> : null}
           {ROWS.map((row) => (
             <div key={row[0].field} className={row.length === 1 ? 'profile-row profile-row--whole' : 'profile-row'}>
               {row.map((spec) => (
