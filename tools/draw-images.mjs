@@ -132,6 +132,112 @@ const images = {
   ),
 };
 
+// ---------- Documents screens: the tiles' document picture and the four pictures of the resubmission guide.
+// Drawn at three times their size on screen: 150 x 150, and 360 x 240 for the guide.
+{
+  const RED = '#F44336';
+  const GREEN = '#4CAF50';
+  const INK = '#1D2330';
+  const LINE = '#C9D3DE';
+
+  // A sheet of paper with a folded corner and lines of text, in a 128 box.
+  const paper = `
+    <path d="M30 14 H78 L100 36 V110 A6 6 0 0 1 94 116 H30 A6 6 0 0 1 24 110 V20 A6 6 0 0 1 30 14 Z"
+          fill="#FFFFFF" stroke="${ACCENT}" stroke-width="6" stroke-linejoin="round"/>
+    <path d="M78 14 V36 H100" fill="none" stroke="${ACCENT}" stroke-width="6" stroke-linejoin="round"/>
+    <path d="M38 52 H86 M38 66 H86 M38 80 H86 M38 94 H68" stroke="${HEADING}" stroke-width="5" stroke-linecap="round"/>`;
+
+  // The guide's pictures are a piece of a phone screen: an app bar, then what lies under it.
+  const W = 1080;
+  const H = 720;
+  const text = (x, y, size, weight, fill, content, anchor = 'start') =>
+    `<text x="${x}" y="${y}" font-family="Montserrat" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${content}</text>`;
+  const appBar = (title, back = true) => `
+    <rect width="${W}" height="150" fill="${ACCENT}"/>
+    ${back ? '<path d="M92 75 H42 M64 50 L40 75 L64 100" fill="none" stroke="#0B2A33" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>' : ''}
+    ${text(back ? 130 : 60, 92, 50, 700, '#0B2A33', title)}`;
+  // An arrow from one point to another, its head at the second.
+  const arrow = (fromX, fromY, tipX, tipY) => {
+    const angle = Math.atan2(tipY - fromY, tipX - fromX);
+    const head = (turn) => `${tipX - Math.cos(angle + turn) * 40},${tipY - Math.sin(angle + turn) * 40}`;
+    return `<path d="M${fromX} ${fromY} L${tipX} ${tipY} M${head(0.5)} L${tipX} ${tipY} L${head(-0.5)}"
+      fill="none" stroke="${RED}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`;
+  };
+  // A ring and an arrow that point the reader at one place.
+  const pointer = (cx, cy, r, fromX, fromY) => {
+    const angle = Math.atan2(cy - fromY, cx - fromX);
+    return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${RED}" stroke-width="10"/>
+      ${arrow(fromX, fromY, cx - Math.cos(angle) * (r + 12), cy - Math.sin(angle) * (r + 12))}`;
+  };
+  const pencil = (x, y) => `
+    <g transform="translate(${x} ${y}) rotate(45)">
+      <rect x="-12" y="-44" width="24" height="70" rx="3" fill="#0B2A33"/>
+      <path d="M-12 30 L0 50 L12 30 Z" fill="#0B2A33"/>
+    </g>`;
+  // A read-only field: its label and a line with its value.
+  const field = (y, label, value) => `
+    ${text(60, y, 34, 500, HEADING, label)}
+    ${text(60, y + 52, 40, 500, INK, value)}
+    <path d="M60 ${y + 76} H${W - 60}" stroke="${LINE}" stroke-width="4"/>`;
+  const frame = (body) => svg(W, H, `<rect width="${W}" height="${H}" rx="36" fill="#FFFFFF"/>${body}
+    <rect x="3" y="3" width="${W - 6}" height="${H - 6}" rx="34" fill="none" stroke="${LINE}" stroke-width="6"/>`);
+  const profileScreen = (title, fields) =>
+    frame(`${appBar(title)}${pencil(990, 75)}${fields.map(([label, value], i) => field(230 + i * 150, label, value)).join('')}
+      ${pointer(990, 75, 58, 760, 330)}`);
+
+  // A tile of the documents screen: the picture, the label and what lies under it.
+  const docTile = (x, label, under) => `
+    <rect x="${x}" y="50" width="360" height="360" rx="24" fill="${LIGHT}"/>
+    <g transform="translate(${x + 30} 70) scale(2.35)">${paper}</g>
+    ${text(x + 180, 480, 40, 700, INK, label, 'middle')}
+    ${under}`;
+  const changePill = (x) => `
+    <rect x="${x + 60}" y="520" width="240" height="100" rx="50" fill="${HEADING}"/>
+    ${text(x + 180, 586, 40, 700, '#FFFFFF', 'Change', 'middle')}`;
+  const confirmPair = (x) => `
+    <rect x="${x + 30}" y="520" width="140" height="100" fill="${GREEN}"/>
+    <path d="M${x + 66} 572 L${x + 92} 598 L${x + 136} 548" fill="none" stroke="#FFFFFF" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
+    <rect x="${x + 190}" y="520" width="140" height="100" fill="${RED}"/>
+    <path d="M${x + 232} 542 L${x + 288} 598 M${x + 288} 542 L${x + 232} 598" stroke="#FFFFFF" stroke-width="12" stroke-linecap="round"/>`;
+
+  Object.assign(images, {
+    'doc.png': svg(450, 450, `<rect x="6" y="6" width="438" height="438" rx="48" fill="${LIGHT}"/>
+      <g transform="translate(33 33) scale(3)">${paper}</g>`),
+    'profile_edit_img.png': profileScreen('Personal Info', [
+      ['Name', 'Lakshmi Iyer'],
+      ['Date of Birth', '17-05-1980'],
+      ['Mobile No', '9876543210'],
+    ]),
+    'hospital_edit_img.png': profileScreen('Divyang Info', [
+      ['Hospital Name', 'Government General Hospital'],
+      ['Doctor Name', 'Dr. R. Mani'],
+      ['Disability', 'Blind'],
+    ]),
+    'doc_edit_img.png': frame(`
+      ${docTile(120, 'Signature', changePill(120))}
+      ${docTile(600, 'Address Proof', confirmPair(600))}
+      ${arrow(500, 570, 566, 570)}
+      ${text(540, 690, 34, 500, HEADING, 'Change, pick, then confirm or cancel', 'middle')}`),
+    'resubmit_btn_img.png': frame(`
+      ${appBar('Dashboard', false)}
+      <circle cx="130" cy="250" r="60" fill="#E3E7EE"/>
+      <g transform="translate(82 196) scale(0.75)">${person('#9AA3B5')}</g>
+      ${text(220, 240, 42, 700, INK, 'Lakshmi Iyer')}
+      ${text(220, 292, 36, 500, INK, '9876543210')}
+      <rect x="150" y="360" width="780" height="120" rx="60" fill="${GREEN}"/>
+      <g transform="translate(210 384)">
+        <path d="M6 38 L26 58 L66 14 M36 58 L76 14" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+      </g>
+      ${text(580, 437, 46, 700, '#FFFFFF', 'Resubmit All Changes', 'middle')}
+      <rect x="140" y="350" width="800" height="140" rx="70" fill="none" stroke="${RED}" stroke-width="10"/>
+      ${arrow(760, 250, 830, 336)}
+      <rect x="60" y="560" width="460" height="150" rx="30" fill="none" stroke="${ACCENT}" stroke-width="5"/>
+      ${text(290, 650, 36, 700, ACCENT, 'Personal Info', 'middle')}
+      <rect x="560" y="560" width="460" height="150" rx="30" fill="none" stroke="${ACCENT}" stroke-width="5"/>
+      ${text(790, 650, 36, 700, ACCENT, 'Document Info', 'middle')}`),
+  });
+}
+
 async function main() {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(executablePath)) {

@@ -224,7 +224,8 @@ describe('leaving the dashboard', () => {
     await settle();
     expect(topState(ctx, _DashboardState)).toBe(state);
     expect([state.memberName, state.showsResubmit]).toEqual(['Asha Rao', true]);
-    expect(ctx.preferences.reads).toEqual([]);
+    // The pushed screens read the member's "Id" for themselves; the dashboard reads none of its keys again.
+    expect(ctx.preferences.reads.filter((key) => ['Name', 'Mobile', 'Image', 'IsEdited'].includes(key))).toEqual([]);
   });
 
   it('the back key on the dashboard leaves the app', async () => {
