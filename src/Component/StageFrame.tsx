@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LoadinComponent } from './LoadinComponent';
+import { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 import './StageFrame.css';
 
 export interface StageFrameProps {
@@ -47,7 +48,9 @@ export function StageFrame({ title, step, loading, children, footer }: StageFram
   );
 }
 
-/** A stage's primary button: the theme's pill across the column's width. */
-export function StageButton({ className, type = 'button', ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {
-  return <button type={type} className={['quorel-pill', 'stage__button', className ?? ''].filter(Boolean).join(' ')} {...rest} />;
+/** A stage's primary button: the app's pill across the column's width. */
+export function StageButton({ className, ...rest }: PrimaryButtonProps) {
+  return <PrimaryButton className={['stage__button', className ?? ''].filter(Boolean).join(' ')} {...rest} />;
 }
+
+export { PrimaryButton };
