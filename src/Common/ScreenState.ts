@@ -254,23 +254,8 @@ export abstract class ScreenState {
    * building there and keeps what was built. Answers true when the whole list was loaded.
    */
   protected async loadList<T>(step: ListStep<T>): Promise<boolean> {
-    const title = step.title ?? APP_NAME;
-    this.setLoading(true);
-    let list: ReadResult;
-    try {
-      list = await this.alive(step.call());
-    } catch (error) {
-      const text = failureTextForm(error);
-      debugLog(step.failureLog + text);
-      this.dialog(title, text);
-      this.setLoading(false);
-      return false;
-    }
-    if (!list || list.length === 0) {
-      this.setLoading(false);
-      this.dialog(title, NO_RECORDS_MESSAGE);
-      return false;
-    }
+    const list = await this.readRecords({ call: step.call, failureLog: step.failureLog, title: step.title ?? APP_NAME });
+    if (!list) return false;
     const records: T[] = [];
     let whole = true;
     try {
@@ -280,10 +265,7 @@ export abstract class ScreenState {
       debugLog(step.failureLog + errorText(error));
       whole = false;
     }
-    this.setState(() => {
-      step.keep(records);
-      this.isLoading = false;
-    });
+    this.setState(() => step.keep(records));
     return whole;
   }
 
