@@ -65,6 +65,15 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     reason: 'the heading is the fixed grey #9E9E9E (2.68:1 on white); the app bar above says the same in full contrast',
   },
   {
+    element: 'status tracker: the status pill',
+    selector: '.status-card__pill',
+    colours: [
+      [WHITE, GREEN],
+      [WHITE, '#ff9800'],
+    ],
+    reason: 'the pill is white on its status colour: green #4CAF50 (2.78:1), orange #FF9800 (2.16:1); red passes as large bold text',
+  },
+  {
     element: 'the success toast',
     selector: 'ion-toast.quorel-toast',
     colours: [[WHITE, GREEN]],

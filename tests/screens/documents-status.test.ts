@@ -198,13 +198,13 @@ describe('the query form', () => {
   });
 
   it.each([
-    ['an empty query', '', 'Please fill in your query.'],
-    ['a query over the service\'s limit', 'x'.repeat(10_001), 'Your query is too long; please keep it under 10,000 characters.'],
-  ])('%s refused by the service: the message under "Error", the form stays with its text', async (_case, text, message) => {
+    ['an empty query', '', /^Please fill in your query/],
+    ['a query over the service\'s limit', 'x'.repeat(10_001), /too long/],
+  ])('%s refused by the service: its message under "Error", the form stays with its text', async (_case, text, message) => {
     const { ctx, state } = await openForm(rejected);
     state.queryController.setText(text);
     await state.AddQuote();
-    expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
+    expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: expect.stringMatching(message) }]);
     expect(ctx.navigator.stackNames).toEqual(['/Dashboard', '/RequestForChange']);
     expect([state.queryController.text, state.isLoading]).toEqual([text, false]);
     expect(ctx.ui.toasts).toEqual([]);

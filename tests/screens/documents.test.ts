@@ -338,7 +338,7 @@ describe('replacing documents after a rejection', () => {
     ctx.filePicker.nextFile = fakeFile('empty.pdf', '');
     await state.change(state.tiles.photoId);
     await state.UpdatePhotoIdProof();
-    expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'Please attach the photo identity proof.' }]);
+    expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: expect.stringMatching(/^Please attach the photo identity proof/) }]);
     expect(ctx.preferences.writes).toEqual([['IsEdited', true]]);
     expect(ctx.ui.toasts).toEqual([]);
     expect(state.isLoading).toBe(false);

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { checkmarkDoneOutline, close } from 'ionicons/icons';
+import { checkmarkOutline, close } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppBar } from '../../Component/AppBar';
 import { LoadinComponent } from '../../Component/LoadinComponent';
@@ -63,7 +63,7 @@ function Tile({ state, tile }: { state: _DocumentInfoState; tile: DocumentTile }
             aria-label={`Confirm the new ${spoken}`}
             onClick={() => void state.confirm(tile)}
           >
-            <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
+            <IonIcon icon={checkmarkOutline} aria-hidden="true" />
           </button>
           <button
             type="button"

@@ -10,7 +10,8 @@ export function ReSubmitHelpView({ state }: { state: _ReSubmitHelpState }) {
     <>
       <AppBar title="ReSubmit-Help" onBack={() => state.close()} backLabel="Back to status tracker" />
       <IonContent>
-        <article className="resubmit-help">
+        {/* Focusable, so a keyboard can scroll a page that has no control of its own. */}
+        <article className="resubmit-help" tabIndex={0} aria-label="How to resubmit a rejected application">
           <p className="resubmit-help__lead resubmit-help__lead--first">{HELP_LEAD[0]}</p>
           <p className="resubmit-help__lead">{HELP_LEAD[1]}</p>
           {HELP_ENTRIES.map((entry) => (

@@ -21,16 +21,19 @@ export function StatusTrackerView({ state }: { state: _StatusTrackerState }) {
             <p className="status-card__pill" style={{ background: cssColor(state.pillColor) }}>
               {state.OriginalStatus}
             </p>
-            <label className="status-card__field">
-              <span className="status-card__label">Acknowledgement No:</span>
+            <div className="status-card__field">
+              <label htmlFor="status-ack" className="status-card__label">
+                Acknowledgement No:
+              </label>
               <textarea
+                id="status-ack"
                 className="status-card__ack"
                 value={state.acknowledgement}
                 placeholder="Acknowledgement No"
                 rows={1}
                 readOnly
               />
-            </label>
+            </div>
             <p className="status-card__come">
               You Have To Come On : <strong>{state.RegistrationDate}</strong> {state.Description}
             </p>
