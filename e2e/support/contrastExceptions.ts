@@ -74,6 +74,18 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     reason: 'the pill is white on its status colour: green #4CAF50 (2.78:1), orange #FF9800 (2.16:1); red passes as large bold text',
   },
   {
+    element: 'registration stages 4 to 7: "Click on image to add file" and the lines under the document\'s name',
+    selector: '.document-stage__accent',
+    colours: [[ACCENT, WHITE]],
+    reason: 'the lines are in the accent #00ABC7 (2.75:1 on white); the document\'s name above them is black',
+  },
+  {
+    element: 'registration stages 4 to 7: "Open File"',
+    selector: '.upload-button--open',
+    colours: [[WHITE, GREEN]],
+    reason: 'the button is white on the approved green #4CAF50 (2.78:1)',
+  },
+  {
     element: 'the success toast',
     selector: 'ion-toast.quorel-toast',
     colours: [[WHITE, GREEN]],

@@ -59,6 +59,8 @@ function useOverlays(ui: UiController): void {
     const presentSheet = async (id: number) => {
       const element = await actionSheetController.create({
         cssClass: 'quorel-sheet',
+        // The sheet has no title; a screen reader still names it.
+        htmlAttributes: { 'aria-label': 'Choose an image source' },
         buttons: [
           { text: 'Camera', icon: camera, data: 'camera' },
           { text: 'Gallery', icon: image, data: 'gallery' },
@@ -157,6 +159,8 @@ function DatePicker({ ui }: { ui: UiController }) {
       ref={modal}
       isOpen={request !== null}
       className="quorel-date-modal"
+      role="dialog"
+      aria-modal="true"
       aria-label="Choose a date"
       onDidDismiss={() => {
         if (shown.current !== null) ui.answerDate(shown.current, chosen.current);
