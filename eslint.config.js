@@ -15,7 +15,7 @@ const UI_IMPORTS = {
 };
 
 export default defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'e2e/artifacts/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'e2e/artifacts/**', 'coverage/**', 'bench/results/**', 'bench/stock/dist/**'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
