@@ -1,13 +1,12 @@
-import { IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { DateFieldRow } from '../../Component/DateFieldRow';
 import { GENDERS, type BasicDetailsState } from './basicDetails';
 import { FieldInput, FieldTextArea } from './FieldInput';
+import { NamedSelect } from './NamedSelect';
 import './forms.css';
 
 /** The basic-details fields, name to address, of stage 1 and of the basic-details correction form. */
 export function BasicDetailsFields({ state }: { state: BasicDetailsState }) {
-  const cities = state.stationList;
-  const chosen = state.selectedStation === null ? -1 : cities.indexOf(state.selectedStation);
   return (
     <>
       <FieldInput field={state.nameController} hint="Name *" autocomplete="name" />
@@ -27,20 +26,13 @@ export function BasicDetailsFields({ state }: { state: BasicDetailsState }) {
       <FieldInput field={state.mobileController} hint="Mobile No *" keyboard="tel" autocomplete="tel-national" />
       <FieldInput field={state.landlineController} hint="LandLine No *" keyboard="tel" />
       <FieldInput field={state.pincodeController} hint="Pincode *" keyboard="numeric" autocomplete="postal-code" />
-      <IonSelect
-        className="form-select"
+      <NamedSelect
         label="Select City *"
-        labelPlacement="floating"
         placeholder="Select"
-        value={chosen < 0 ? undefined : String(chosen)}
-        onIonChange={(event) => state.selectStation(cities[Number(event.detail.value)] ?? null)}
-      >
-        {cities.map((city, index) => (
-          <IonSelectOption key={index} value={String(index)}>
-            {city.Name}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        items={state.stationList}
+        selected={state.selectedStation}
+        onSelect={(city) => state.selectStation(city)}
+      />
       <FieldInput field={state.emailController} hint="Email" keyboard="email" autocomplete="email" />
       <FieldTextArea field={state.addressController} hint="Address *" />
     </>

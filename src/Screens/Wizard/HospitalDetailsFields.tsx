@@ -1,13 +1,12 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { DateFieldRow } from '../../Component/DateFieldRow';
 import { FieldInput } from './FieldInput';
+import { NamedSelect } from './NamedSelect';
 import { divyangNatureItems, type HospitalDetailsState } from './hospitalDetails';
 import './forms.css';
 
 /** The hospital-details fields of stage 2 and of the hospital-details correction form. */
 export function HospitalDetailsFields({ state }: { state: HospitalDetailsState }) {
-  const hospitals = state.hospitalList;
-  const chosen = state.selectedHospital === null ? -1 : hospitals.indexOf(state.selectedHospital);
   // A nature kept from a profile that is none of the items is offered as it is.
   const natures: readonly string[] = (divyangNatureItems as readonly string[]).includes(state.divyangNature)
     ? divyangNatureItems
@@ -15,20 +14,13 @@ export function HospitalDetailsFields({ state }: { state: HospitalDetailsState }
   return (
     <>
       <FieldInput field={state.hospitalNameController} hint="Name Of Govt. Hospital *" />
-      <IonSelect
-        className="form-select"
+      <NamedSelect
         label="Select Govt Hospital"
-        labelPlacement="floating"
         placeholder="Select Govt Hospital"
-        value={chosen < 0 ? undefined : String(chosen)}
-        onIonChange={(event) => state.selectHospital(hospitals[Number(event.detail.value)] ?? null)}
-      >
-        {hospitals.map((hospital, index) => (
-          <IonSelectOption key={index} value={String(index)}>
-            {hospital.Name}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        items={state.hospitalList}
+        selected={state.selectedHospital}
+        onSelect={(hospital) => state.selectHospital(hospital)}
+      />
       {state.showsOtherHospital ? (
         <FieldInput field={state.otherHospitalController} hint="Address Of Govt. Hospital *" />
       ) : (

@@ -44,6 +44,21 @@ function ImageRow({ name, image, placeholder, take, onTake, onOpen }: ImageRowPr
   );
 }
 
+/** The three pictures of the stage, top to bottom. */
+function imageRows(state: _SignupStage3State) {
+  return [
+    { name: 'Photo', image: state.profileImage, placeholder: personOutline, take: 'Take Photo', popup: () => state._profileImagePopup() },
+    { name: 'Signature', image: state.signImage, placeholder: textOutline, take: 'Take Signature', popup: () => state._signImagePopup() },
+    {
+      name: 'Birth certificate',
+      image: state.birthCertiImage,
+      placeholder: documentOutline,
+      take: 'Take Birth Certificate',
+      popup: () => state._birthCertiImagePopup(),
+    },
+  ];
+}
+
 export function SignupStage3View({ state }: { state: _SignupStage3State }) {
   useScreenState(state);
   return (
@@ -53,30 +68,17 @@ export function SignupStage3View({ state }: { state: _SignupStage3State }) {
       loading={state.isLoading}
       footer={<StageButton onClick={() => void state.RegisterStep2()}>Next</StageButton>}
     >
-      <ImageRow
-        name="Photo"
-        image={state.profileImage}
-        placeholder={personOutline}
-        take="Take Photo"
-        onTake={() => void state._profileImagePopup()}
-        onOpen={() => state.openFile(state.profileImage)}
-      />
-      <ImageRow
-        name="Signature"
-        image={state.signImage}
-        placeholder={textOutline}
-        take="Take Signature"
-        onTake={() => void state._signImagePopup()}
-        onOpen={() => state.openFile(state.signImage)}
-      />
-      <ImageRow
-        name="Birth certificate"
-        image={state.birthCertiImage}
-        placeholder={documentOutline}
-        take="Take Birth Certificate"
-        onTake={() => void state._birthCertiImagePopup()}
-        onOpen={() => state.openFile(state.birthCertiImage)}
-      />
+      {imageRows(state).map(({ name, image, placeholder, take, popup }) => (
+        <ImageRow
+          key={name}
+          name={name}
+          image={image}
+          placeholder={placeholder}
+          take={take}
+          onTake={() => void popup()}
+          onOpen={() => state.openFile(image)}
+        />
+      ))}
     </StageFrame>
   );
 }
