@@ -24,6 +24,12 @@ export function recordText(record: unknown, key: string): string {
   return textForm(recordValue(record, key));
 }
 
+/** A record's value as a field shows or takes it: an absent key gives "" (the hint shows), never "null". */
+export function profileText(record: unknown, key: string): string {
+  const value = recordValue(record, key);
+  return value === undefined || value === null ? '' : recordText(record, key);
+}
+
 export class StationClass {
   constructor(
     readonly id: number,

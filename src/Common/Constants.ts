@@ -62,6 +62,9 @@ export const Colors = {
 } as const;
 
 /** The status chip's colour: exact, case-sensitive comparison. */
+/** Only this status, in exactly these letters, unlocks corrections. */
+export const CORRECTABLE_STATUS = 'Rejected';
+
 export function statusColor(status: string): Color {
   if (status === 'Rejected') return Colors.rejected;
   if (status === 'Approved') return Colors.approved;

@@ -1,4 +1,4 @@
-import type { SaveDataClass } from '../../Common/ClassList';
+import { profileText, type SaveDataClass } from '../../Common/ClassList';
 import { PrefKeys, readStoredMember } from '../../Common/CurrentMember';
 import type { FormMap } from '../../Common/Encoding';
 import { PickedDocument, type Redraws } from '../../Common/Fields';
@@ -12,7 +12,7 @@ import { pickDocument } from '../../Component/documentPick';
 import { chooseImage } from '../../Component/imageSource';
 import { launchUrl } from '../../Component/launchTel';
 import { BackToDashboardState } from '../Profile/backToDashboard';
-import { CORRECTABLE_STATUS, profileText } from '../Profile/profileInfo';
+import { CORRECTABLE_STATUS } from '../../Common/Constants';
 
 /** The picture of a tile without a picture of its own. */
 export const DOC_PICTURE = 'images/doc.png';

@@ -5,7 +5,7 @@ import { debugLog } from '../../Common/Log';
 import { defineScreen } from '../../Common/Screen';
 import { ScreenState } from '../../Common/ScreenState';
 import { errorText } from '../../Common/Text';
-import { CORRECTABLE_STATUS } from '../Profile/profileInfo';
+import { CORRECTABLE_STATUS } from '../../Common/Constants';
 
 /** Where the application stands, as the service tells it now; the stored status is never shown. */
 export class _StatusTrackerState extends ScreenState {

@@ -1,9 +1,9 @@
-import type { MemberProfileRecord } from '../../Common/ClassList';
+import { profileText, type MemberProfileRecord } from '../../Common/ClassList';
 import { debugLog } from '../../Common/Log';
 import type { Screen } from '../../Common/Navigator';
 import { defineScreen } from '../../Common/Screen';
 import { launchUrl } from '../../Component/launchTel';
-import { profileText, ProfileInfoState, type ShownField } from './profileInfo';
+import { ProfileInfoState, type ShownField } from './profileInfo';
 import { ResubmitStage1 } from './ResubmitStage1.state';
 
 type PersonalField =

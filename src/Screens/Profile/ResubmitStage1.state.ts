@@ -1,4 +1,4 @@
-import type { MemberProfileRecord } from '../../Common/ClassList';
+import { profileText, type MemberProfileRecord } from '../../Common/ClassList';
 import type { AppContext } from '../../Common/Context';
 import { PrefKeys } from '../../Common/CurrentMember';
 import { dayFirstToYmd } from '../../Common/Dates';
@@ -7,7 +7,6 @@ import { debugLog } from '../../Common/Log';
 import { defineScreen } from '../../Common/Screen';
 import { BasicDetailsState } from '../Wizard/basicDetails';
 import { memberIdOf, saveCorrection } from './correction';
-import { profileText } from './profileInfo';
 
 /** The basic-details correction form of a rejected application. */
 export class _ResubmitStage1State extends BasicDetailsState {

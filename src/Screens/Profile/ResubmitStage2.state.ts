@@ -1,4 +1,4 @@
-import { recordValue, type MemberProfileRecord } from '../../Common/ClassList';
+import { recordValue, profileText, type MemberProfileRecord } from '../../Common/ClassList';
 import type { AppContext } from '../../Common/Context';
 import { dayFirstToYmd } from '../../Common/Dates';
 import { DateTime, type FormMap } from '../../Common/Encoding';
@@ -6,7 +6,6 @@ import { debugLog } from '../../Common/Log';
 import { defineScreen } from '../../Common/Screen';
 import { HospitalDetailsState } from '../Wizard/hospitalDetails';
 import { memberIdOf, saveCorrection } from './correction';
-import { profileText } from './profileInfo';
 
 /** The hospital-details correction form of a rejected application. */
 export class _ResubmitStage2State extends HospitalDetailsState {

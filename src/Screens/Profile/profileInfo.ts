@@ -1,14 +1,12 @@
 // What the two read-only profile screens share: the stored member, the profile read, the pencil,
 // the way back and the hand-over to a correction form.
-import { recordValue, recordText, type MemberProfileRecord } from '../../Common/ClassList';
+import { profileText, type MemberProfileRecord } from '../../Common/ClassList';
+import { CORRECTABLE_STATUS } from '../../Common/Constants';
 import { readStoredMember } from '../../Common/CurrentMember';
 import { debugLog } from '../../Common/Log';
 import type { Screen } from '../../Common/Navigator';
 import { errorText } from '../../Common/Text';
 import { BackToDashboardState } from './backToDashboard';
-
-/** Only this status, in exactly these letters, unlocks corrections. */
-export const CORRECTABLE_STATUS = 'Rejected';
 
 /** The label written before a failed profile read. */
 const LOAD_FAILURE_LOG = 'Error : on Login Call ';
@@ -19,12 +17,6 @@ export interface ShownField<F extends string> {
   readonly key: string;
   readonly label: string;
   readonly hint: string;
-}
-
-/** A profile value as a field shows or takes it: an absent key gives "" (the hint shows), never "null". */
-export function profileText(record: unknown, key: string): string {
-  const value = recordValue(record, key);
-  return value === undefined || value === null ? '' : recordText(record, key);
 }
 
 /** The state of a read-only profile screen whose text fields are named F. */
