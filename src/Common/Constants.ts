@@ -59,12 +59,14 @@ export const Colors = {
   otherStatus: 0xffff9800,
   loadingBox: 0xffeeeeee,
   grey: 0xff9e9e9e,
+  /** The help desk's titles and texts: 6.2:1 on white. */
+  helpText: 0xff616161,
 } as const;
 
-/** The status chip's colour: exact, case-sensitive comparison. */
 /** Only this status, in exactly these letters, unlocks corrections. */
 export const CORRECTABLE_STATUS = 'Rejected';
 
+/** The status chip's colour: exact, case-sensitive comparison. */
 export function statusColor(status: string): Color {
   if (status === 'Rejected') return Colors.rejected;
   if (status === 'Approved') return Colors.approved;
@@ -107,6 +109,7 @@ export const ThemeProperties: Readonly<Record<string, Color>> = {
   '--quorel-other-status': Colors.otherStatus,
   '--quorel-loading-box': Colors.loadingBox,
   '--quorel-grey': Colors.grey,
+  '--quorel-help-text': Colors.helpText,
   '--quorel-white': UiColors.white,
   '--quorel-black': UiColors.black,
   '--quorel-text': UiColors.text,
