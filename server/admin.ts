@@ -185,7 +185,7 @@ const seedMembers = (): SeedMember[] => {
         name: 'Meena Raghavan',
         dob: '1968-03-12',
         mobile: SEED_FAMILY_MOBILE,
-        landline: '04424567890',
+        landline: '4424567890',
         pincode: '600028',
         email: 'meena.raghavan@example.org',
         address: '14 Lake View Road, Mylapore',

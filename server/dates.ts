@@ -25,6 +25,17 @@ export function dayFirst(iso: string): string {
   return `${d}-${m}-${y}`;
 }
 
+/** The first day a date of birth, an issue date or a registration date may name. */
+export const EARLIEST_DAY = '1900-01-01';
+
+/**
+ * The latest calendar day anywhere on Earth right now (UTC+14): a phone ahead of the server's zone may
+ * already be there, and its "today" is not in the future.
+ */
+export function latestDay(now = new Date()): string {
+  return new Date(now.getTime() + 14 * 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
 /** Today on the server's clock, local time. */
 export function todayIso(now = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');

@@ -41,3 +41,15 @@ export const HOSPITALS: readonly string[] = [
   'District Hospital, Coimbatore',
   'Other',
 ];
+
+/** The natures of disability the app offers; its first item, the prompt, is a choice like the others. */
+export const NATURES: readonly string[] = [
+  'Select Nature Of Divyang',
+  'Blind',
+  'Deaf',
+  'Dumb',
+  'Orthopaedically / Paraplegic',
+  'Mentally Retired',
+];
+
+export const GENDERS: readonly string[] = ['Male', 'Female'];

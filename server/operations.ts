@@ -1,7 +1,8 @@
 // The twenty operations of the service, free of HTTP: each takes its inputs and answers or refuses.
 import { DOCUMENT_KINDS, decodeBase64Strict, type DocumentFolder, type DocumentKind } from './documents';
-import { datePartOf, dayFirst, parseYmd, todayIso } from './dates';
+import { EARLIEST_DAY, datePartOf, dayFirst, latestDay, parseYmd, todayIso } from './dates';
 import type { FormFields } from './forms';
+import { GENDERS, NATURES } from './lists';
 import type { MemberRow, ServiceStore, StoredDocument } from './store';
 
 /**
@@ -80,11 +81,60 @@ class Form {
     return value;
   }
 
+  /** A real day, not in the future and not before 1900. */
   date(key: string, label: string): string {
     const value = this.required(key, label);
     const iso = parseYmd(value);
-    if (!iso) throw new Refusal(`${capitalise(label)} (the field "${key}") is not a date of the form yyyy-mm-dd.`, 'BAD_DATE');
+    const named = `${capitalise(label)} (the field "${key}")`;
+    if (!iso) throw new Refusal(`${named} is not a date of the form yyyy-mm-dd.`, 'BAD_DATE');
+    if (iso < EARLIEST_DAY) throw new Refusal(`${named} is before 1900.`, 'BAD_DATE');
+    if (iso > latestDay()) throw new Refusal(`${named} is in the future.`, 'BAD_DATE');
     return iso;
+  }
+
+  /** One line of at most `max` characters; "" only when `optional`. */
+  line(key: string, label: string, max: number, optional = false): string {
+    const value = optional ? this.text(key) : this.required(key, label);
+    return fitting(value, key, label, max, CONTROLS);
+  }
+
+  /** Several lines of at most `max` characters in all; never "". */
+  lines(key: string, label: string, max: number): string {
+    return fitting(this.required(key, label), key, label, max, CONTROLS_BUT_LINE_BREAKS);
+  }
+
+  /** Exactly `count` digits 0 to 9. */
+  digits(key: string, label: string, count: number): string {
+    const value = this.required(key, label);
+    if (value.length !== count || !/^[0-9]+$/.test(value)) {
+      throw new Refusal(`${capitalise(label)} (the field "${key}") must be ${count} digits.`, 'BAD_VALUE');
+    }
+    return value;
+  }
+
+  /** A telephone number as a phone keyboard types it, or "". */
+  phone(key: string, label: string, max: number): string {
+    const value = this.text(key);
+    if (value.length > max || !/^[0-9 +()-]*$/.test(value)) {
+      throw new Refusal(`${capitalise(label)} (the field "${key}") must be at most ${max} digits (spaces, "+", "-" and brackets allowed).`, 'BAD_VALUE');
+    }
+    return value;
+  }
+
+  /** An e-mail address, or "". */
+  email(key: string, label: string): string {
+    const value = this.text(key);
+    if (value === '') return value;
+    fitting(value, key, label, EMAIL_LENGTH, CONTROLS);
+    if (!/^[^\s@]+@[^\s@]+$/.test(value)) throw new Refusal(`${capitalise(label)} (the field "${key}") is not an e-mail address.`, 'BAD_VALUE');
+    return value;
+  }
+
+  /** One of the texts the app offers in a list; `offered` says which list, for the message. */
+  choice(key: string, label: string, allowed: readonly string[], offered: string): string {
+    const value = this.required(key, label);
+    if (!allowed.includes(value)) throw new Refusal(`${capitalise(label)} (the field "${key}") is not ${offered}.`, 'BAD_VALUE');
+    return value;
   }
 
   /** A document field: null for "" (keep what is stored), else its decoded bytes. */
@@ -104,6 +154,35 @@ class Form {
 }
 
 const capitalise = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+// The app's own field limits, and ours where the app sets none.
+const NAME_LENGTH = 50;
+const HOSPITAL_FIELD_LENGTH = 50;
+const PHONE_LENGTH = 10;
+const PINCODE_LENGTH = 6;
+const ADDRESS_LENGTH = 500;
+/** The longest address a mail system carries. */
+const EMAIL_LENGTH = 254;
+const QUERY_LENGTH = 10_000;
+
+const CONTROLS = /\p{Cc}/u;
+const CONTROLS_BUT_LINE_BREAKS = /(?![\t\n\r])\p{Cc}/u;
+
+/**
+ * Counts characters as a reader does (a letter outside the BMP is one, not two), so the app's own
+ * limit, counted in UTF-16 units, never refuses what the app lets through.
+ */
+function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  // No need to walk a huge text: it has at least half as many characters as units.
+  return text.length > 2 * max || Array.from(text).length > max;
+}
+
+function fitting(value: string, key: string, label: string, max: number, controls: RegExp): string {
+  if (longerThan(value, max)) throw new Refusal(`${capitalise(label)} (the field "${key}") is longer than ${max} characters.`, 'TOO_LONG');
+  if (controls.test(value)) throw new Refusal(`${capitalise(label)} (the field "${key}") holds a control character.`, 'BAD_VALUE');
+  return value;
+}
 
 // ---------- records ----------
 
@@ -224,30 +303,39 @@ async function attach(svc: Services, memberId: number, docs: [DocumentKind, Buff
   }
 }
 
-function basicDetails(f: Form, landlineKey: string) {
+// The city and the hospital are chosen from the service's own lists, so nothing else is taken there.
+const names = (items: { name: string }[]) => items.map((i) => i.name);
+
+function basicDetails(svc: Services, f: Form, landlineKey: string) {
   return {
-    name: f.required('Name', 'the name'),
+    name: f.line('Name', 'the name', NAME_LENGTH),
     dob: f.date('DOB', 'the date of birth'),
-    gender: f.text('Gender'),
-    mobile: f.required('Mobile', 'the mobile number'),
-    landline: f.text(landlineKey),
-    pincode: f.required('Pincode', 'the pincode'),
-    email: f.text('Email'),
-    address: f.required('Address', 'the address'),
-    place: f.required('Place', 'the city'),
+    gender: f.choice('Gender', 'the gender', GENDERS, '"Male" or "Female"'),
+    mobile: f.digits('Mobile', 'the mobile number', PHONE_LENGTH),
+    landline: f.phone(landlineKey, 'the landline number', PHONE_LENGTH),
+    pincode: f.digits('Pincode', 'the pincode', PINCODE_LENGTH),
+    email: f.email('Email', 'the e-mail address'),
+    address: f.lines('Address', 'the address', ADDRESS_LENGTH),
+    place: f.choice('Place', 'the city', names(svc.store.stations()), "one of the service's cities"),
   };
 }
 
-function hospitalDetails(f: Form) {
+function hospitalDetails(svc: Services, f: Form) {
   return {
-    hospitalName: f.required('HospitalName', 'the name of the government hospital'),
-    hospitalAddress: f.required('HospitalAddress', 'the hospital'),
-    otherHospital: f.text('OtherHospital'),
-    doctorName: f.required('DoctorName', "the doctor's name"),
-    doctorRegNo: f.required('DoctorRegistrationNo', "the doctor's registration number"),
-    nature: f.required('HandicappedNature_DisabilityPercentage', 'the nature of the disability'),
+    hospitalName: f.line('HospitalName', 'the name of the government hospital', HOSPITAL_FIELD_LENGTH),
+    hospitalAddress: f.choice('HospitalAddress', 'the hospital', names(svc.store.hospitals()), "one of the service's hospitals"),
+    otherHospital: f.line('OtherHospital', 'the address of the other hospital', HOSPITAL_FIELD_LENGTH, true),
+    doctorName: f.line('DoctorName', "the doctor's name", HOSPITAL_FIELD_LENGTH),
+    doctorRegNo: f.line('DoctorRegistrationNo', "the doctor's registration number", HOSPITAL_FIELD_LENGTH),
+    nature: f.choice('HandicappedNature_DisabilityPercentage', 'the nature of the disability', NATURES, 'one of the natures the app offers'),
     issueDate: f.date('IssueDate', 'the issue date'),
   };
+}
+
+/** The phone's own date of the registration when it is a plausible one, else the service's today. */
+function registeredOn(dateTime: string): string {
+  const day = datePartOf(dateTime);
+  return day && day >= EARLIEST_DAY && day <= latestDay() ? day : todayIso();
 }
 
 type WriteKind = 'registration' | 'Update' | 'query';
@@ -273,8 +361,8 @@ export const WRITES: Record<string, WriteOp> = {
   RegistrationStageOne: {
     type: 'registration',
     async run(svc, f) {
-      const basic = basicDetails(f, 'Landline');
-      const hospital = hospitalDetails(f);
+      const basic = basicDetails(svc, f, 'Landline');
+      const hospital = hospitalDetails(svc, f);
       const registeredAt = f.text('RegistrationDate');
       const memberType = f.required('membertype', 'the member type');
       if (!MEMBER_TYPES.has(memberType)) {
@@ -284,7 +372,7 @@ export const WRITES: Record<string, WriteOp> = {
         ...basic,
         ...hospital,
         memberType,
-        registrationDate: datePartOf(registeredAt) ?? todayIso(),
+        registrationDate: registeredOn(registeredAt),
       });
       return String(id);
     },
@@ -308,7 +396,7 @@ export const WRITES: Record<string, WriteOp> = {
   UpdateProfile: {
     type: 'Update',
     async run(svc, f) {
-      const details = basicDetails(f, 'LandLineNo');
+      const details = basicDetails(svc, f, 'LandLineNo');
       const member = memberOf(svc, f.text('id'), 'id');
       svc.store.updateBasic(member.id, details);
       return 'Profile updated.';
@@ -317,7 +405,7 @@ export const WRITES: Record<string, WriteOp> = {
   UpdateHospitalDetail: {
     type: 'Update',
     async run(svc, f) {
-      const details = hospitalDetails(f);
+      const details = hospitalDetails(svc, f);
       f.text('RegistrationDate'); // sent with every correction; the registration keeps its first date
       const member = memberOf(svc, f.text('id'), 'id');
       svc.store.updateHospital(member.id, details);
@@ -345,7 +433,7 @@ export const WRITES: Record<string, WriteOp> = {
     type: 'query',
     async run(svc, f) {
       const query = f.required('Query', 'your query');
-      if (query.length > 10_000) throw new Refusal('Your query is too long; please keep it under 10,000 characters.', 'TOO_LONG');
+      if (query.length > QUERY_LENGTH) throw new Refusal('Your query is too long; please keep it under 10,000 characters.', 'TOO_LONG');
       const member = memberOf(svc, f.text('id'), 'id');
       svc.store.addQuery(member.id, query);
       return 'Your query has been sent.';

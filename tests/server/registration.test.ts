@@ -203,9 +203,12 @@ describe('a family under one mobile number', () => {
   });
 
   it('takes the mobile number as one query value, however it is spelled', async () => {
-    await registerMember(service, { Mobile: '90 00&#=+1' });
-    const { body } = await service.get('login?type=login&mobile=90+00%26%23%3D%2B1');
-    expect(body.Data!.map((m) => m.Mobile)).toEqual(['90 00&#=+1']);
+    await registerMember(service, { Mobile: '9000000123' });
+    const spelled = await service.get('login?type=login&mobile=%39000000%3123');
+    expect(spelled.body.Data!.map((m) => m.Mobile)).toEqual(['9000000123']);
+    // Marks that would split a query stay inside the one value, which is then no member's number.
+    const marked = await service.get('login?type=login&mobile=9000000123%26type%3Dlogin%23');
+    expect(marked.body).toEqual({ ERROR_STATUS: false, Data: [] });
   });
 });
 
