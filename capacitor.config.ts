@@ -5,7 +5,7 @@ const config = {
   webDir: 'dist',
   plugins: {
     // The service sends no CORS headers, so the WebView's own fetch to it would be refused.
-    // Native HTTP stands in for fetch; it cannot carry a Blob body, so the HTTP client sends text there.
+    // Native HTTP stands in for fetch; it carries only text bodies, so the HTTP client sends text there.
     CapacitorHttp: { enabled: true },
   },
 };

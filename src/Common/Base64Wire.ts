@@ -1,64 +1,93 @@
-// Base64 text as a form carries it: "+" as %2B, "/" as %2F and "=" as %3D, every other mark kept.
+// A document's bytes as a form carries them: standard base64 with "+" as %2B, "/" as %2F and "="
+// as %3D, every other character as it is.
 //
-// A string replace costs a few hundred nanoseconds per match, and base64 of a document has a "+" or
-// "/" in about every 32 characters: on 20 MiB that is 0.9 million matches and most of a second. So
-// the marks are escaped by a small WebAssembly loop over the text's bytes instead: it copies 16 (or
-// 8) bytes at a time and stops only at a mark. The text goes through in chunks, so the module's
-// memory stays at about 1 MiB whatever the document's size.
+// Why not the platform's base64 and a replace: a string replace costs a few hundred nanoseconds per
+// match, and base64 of a document has a "+" or "/" in about every 32 characters (0.9 million on
+// 20 MiB); and in a browser, moving a long string's characters into bytes again costs more than
+// encoding them. So a small WebAssembly loop writes the wire bytes straight from the file's bytes:
+// each 3 bytes are two 12-bit halves, each half one lookup in a table of its two characters,
+// already escaped. The file goes through in 48 KiB chunks and the output through a 1 MiB buffer, so
+// the module's memory stays near 1 MiB whatever the document's size.
 
-/** Text characters per pass. A pass writes at most three bytes for each. */
-export const ESCAPE_CHUNK = 256 * 1024;
+/** File bytes per pass: a multiple of 3, so that only the file's last group is padded. */
+export const ENCODE_CHUNK = 3 * 16 * 1024;
+/** Room for output before it is handed on; a full pass writes at most 4 bytes per input byte. */
+export const OUTPUT_ROOM = 1024 * 1024;
 
-const TABLE = 0; // 256 words: the bytes a character becomes, and their count in the top byte
-const INPUT = 1024;
-const OUTPUT = INPUT + ESCAPE_CHUNK;
-const MEMORY_END = OUTPUT + 3 * ESCAPE_CHUNK + 16; // a block store may run 16 bytes past the end
+const TABLE = 0; // 4096 entries of 8 bytes: up to 6 characters, their count in the top byte
+const INPUT = TABLE + 4096 * 8;
+const OUTPUT = INPUT + ENCODE_CHUNK + 16; // the loop reads 4 bytes for each 3
+const MEMORY_END = OUTPUT + OUTPUT_ROOM + 16; // and writes 8 bytes for each 2 to 6
 const PAGE = 64 * 1024;
 
 /** Takes the wire text in order; a byte piece is only valid until the next piece arrives. */
 export type WireSink = (piece: Uint8Array<ArrayBuffer> | string) => void;
 
-export interface MarkEscaper {
-  /** Hands `sink` the wire form of standard base64 `text`, padding included. */
-  escape(text: string, sink: WireSink): void;
+export interface WireEncoder {
+  /** Hands `sink` the wire form of the standard base64 of `bytes`, padding included. */
+  encode(bytes: Uint8Array, sink: WireSink): void;
 }
 
-/** "simd": 16 bytes a step; "swar": 8 bytes a step, for engines without SIMD; "replace": no WebAssembly. */
-export type EscaperKind = 'simd' | 'swar' | 'replace';
+/** "wasm": the fast loop; "replace": the platform's base64 and a replace, where WebAssembly is barred. */
+export type EncoderKind = 'wasm' | 'replace';
 
-const PLUS = 0x2b;
-const SLASH = 0x2f;
-const EQUALS = 0x3d;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const escapeMark = (c: string): string => (c === '+' ? '%2B' : c === '/' ? '%2F' : c === '=' ? '%3D' : c);
 
-/** The "=" padding, at most two, goes out escaped after the body. */
-function splitPadding(text: string): { end: number; padding: string } {
-  let end = text.length;
-  while (end > 0 && text.length - end < 2 && text.charCodeAt(end - 1) === EQUALS) end--;
-  return { end, padding: '%3D'.repeat(text.length - end) };
+/** The wire form of the file's last one or two bytes, with their padding. */
+function wireTail(tail: Uint8Array): string {
+  if (tail.length === 0) return '';
+  const v = (tail[0] << 16) | ((tail[1] ?? 0) << 8);
+  const chars = [ALPHABET[v >> 18], ALPHABET[(v >> 12) & 63], tail.length === 2 ? ALPHABET[(v >> 6) & 63] : '=', '='];
+  return chars.map(escapeMark).join('');
 }
 
-const replaceEscaper: MarkEscaper = {
-  escape(text, sink) {
-    const { end, padding } = splitPadding(text);
-    for (let i = 0; i < end; i += ESCAPE_CHUNK) {
-      sink(text.slice(i, Math.min(end, i + ESCAPE_CHUNK)).replace(/\+/g, '%2B').replace(/\//g, '%2F'));
+interface NodeBuffer {
+  from(buffer: ArrayBufferLike, byteOffset: number, length: number): { toString(encoding: 'base64'): string };
+}
+
+/** The platform's own synchronous base64, where it has one. */
+export function nativeBase64(bytes: Uint8Array): string | null {
+  const toBase64 = (bytes as { toBase64?: () => string }).toBase64;
+  if (typeof toBase64 === 'function') return toBase64.call(bytes);
+  const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+  // A view on the same memory: no copy of the file.
+  if (buffer) return buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  return null;
+}
+
+function base64ByBtoa(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/** Standard base64 (with "+", "/" and "=" padding), no line breaks. */
+export function base64Encode(bytes: Uint8Array): string {
+  return nativeBase64(bytes) ?? base64ByBtoa(bytes);
+}
+
+const replaceEncoder: WireEncoder = {
+  encode(bytes, sink) {
+    const whole = bytes.length - (bytes.length % 3);
+    for (let i = 0; i < whole; i += ENCODE_CHUNK) {
+      sink(base64Encode(bytes.subarray(i, Math.min(whole, i + ENCODE_CHUNK))).replace(/\+/g, '%2B').replace(/\//g, '%2F'));
     }
-    if (padding) sink(padding);
+    const tail = wireTail(bytes.subarray(whole));
+    if (tail) sink(tail);
   },
 };
 
-// ---- The module, written out by hand: one function, escape(n) → end of output. ----
+// ---- The module, written out by hand: one function, encode(n, d) → the new end of output. ----
 //
-//   s = INPUT; d = OUTPUT; end = INPUT + n
-//   while s + W <= end:                       W = 16 (simd) or 8 (swar)
-//     copy W bytes from s to d; m = marks among them
-//     if no mark: s += W; d += W
-//     else: p = index of the first mark; s += p; d += p; escape one byte
-//   while s < end: escape one byte
+//   for each group of 3 bytes from INPUT to INPUT + n (two groups a turn while two remain):
+//     x = the 4 bytes at the group (little-endian; the 4th is not used)
+//     hi = b0 << 4 | b1 >> 4;  lo = (b1 & 15) << 8 | b2
+//     for each half: e = table[half]; store e's 8 bytes at d; d += e >> 56
 //   return d
-//
-// "Escape one byte" looks the byte up in the table and stores the table's word at d (up to three
-// bytes, the fourth is overwritten next), then moves d on by the count in the word's top byte.
 
 const uleb = (value: number): number[] => {
   const out: number[] = [];
@@ -71,13 +100,13 @@ const uleb = (value: number): number[] => {
   return out;
 };
 
-const sleb = (input: bigint): number[] => {
-  let value = BigInt.asIntN(64, input);
+/** Signed LEB128 of a 32-bit constant. */
+const sleb = (value: number): number[] => {
   const out: number[] = [];
   for (;;) {
-    const byte = Number(value & 0x7fn);
-    value >>= 7n;
-    const done = (value === 0n && (byte & 0x40) === 0) || (value === -1n && (byte & 0x40) !== 0);
+    const byte = value & 0x7f;
+    value >>= 7;
+    const done = (value === 0 && (byte & 0x40) === 0) || (value === -1 && (byte & 0x40) !== 0);
     out.push(done ? byte : byte | 0x80);
     if (done) return out;
   }
@@ -89,188 +118,145 @@ const name = (text: string): number[] => [...uleb(text.length), ...Array.from(te
 
 const I32 = 0x7f;
 const I64 = 0x7e;
-const V128 = 0x7b;
-const VOID = 0x40;
 const MEM = [0, 0]; // memarg: no alignment promised, offset 0
 
 const op = {
-  block: [0x02, VOID],
-  loop: [0x03, VOID],
-  if: [0x04, VOID],
-  else: [0x05],
+  block: [0x02, 0x40],
+  loop: [0x03, 0x40],
   end: [0x0b],
   br: (depth: number) => [0x0c, depth],
   brIf: (depth: number) => [0x0d, depth],
   get: (local: number) => [0x20, local],
   set: (local: number) => [0x21, local],
   tee: (local: number) => [0x22, local],
-  i32: (value: number) => [0x41, ...sleb(BigInt(value))],
-  i64: (value: bigint) => [0x42, ...sleb(value)],
+  i32: (value: number) => [0x41, ...sleb(value)],
+  i64: (value: number) => [0x42, ...sleb(value)],
   i32Load: [0x28, ...MEM],
-  i32Load8: [0x2d, ...MEM],
-  i32Store: [0x36, ...MEM],
   i64Load: [0x29, ...MEM],
   i64Store: [0x37, ...MEM],
-  i32Eqz: [0x45],
   i32GtU: [0x4b],
   i32GeU: [0x4f],
-  i32Ctz: [0x68],
   i32Add: [0x6a],
+  i32And: [0x71],
+  i32Or: [0x72],
   i32Shl: [0x74],
   i32ShrU: [0x76],
-  i64Eqz: [0x50],
-  i64Ctz: [0x7a],
-  i64Sub: [0x7d],
-  i64And: [0x83],
-  i64Or: [0x84],
-  i64Xor: [0x85],
+  i64ShrU: [0x88],
   i32WrapI64: [0xa7],
-  v128Load: [0xfd, 0x00, ...MEM],
-  v128Store: [0xfd, 0x0b, ...MEM],
-  i8x16Splat: [0xfd, 0x0f],
-  i8x16Eq: [0xfd, 0x23],
-  v128Or: [0xfd, 0x50],
-  i8x16Bitmask: [0xfd, 0x64],
 };
 
-// Locals: the parameter n, then s, d, end, word, mark mask (i32), block (v128 or i64).
+// Locals: the parameters n and d, then s, end, x (i32), entry (i64).
 const N = 0;
-const S = 1;
-const D = 2;
+const D = 1;
+const S = 2;
 const END = 3;
-const WORD = 4;
-const MASK = 5;
-const BLOCK = 6;
+const X = 4;
+const ENTRY = 5;
 
-const BYTE_ONES = 0x0101010101010101n;
-const BYTE_HIGHS = 0x8080808080808080n;
-const BYTE_FOURS = 0x0404040404040404n;
-const BYTE_SLASHES = 0x2f2f2f2f2f2f2f2fn;
-
-// "+" (0x2B) and "/" (0x2F) are the only base64 characters c with (c | 4) == 0x2F.
-const escapeOneByte = [
+/** Looks up the half whose index the code leaves on the stack; writes its characters at d. */
+const writeHalf = (index: number[]) => [
   ...op.get(D),
-  ...op.get(S), ...op.i32Load8, ...op.i32(2), ...op.i32Shl, ...op.i32Load, ...op.tee(WORD),
-  ...op.i32Store,
-  ...op.get(D), ...op.get(WORD), ...op.i32(24), ...op.i32ShrU, ...op.i32Add, ...op.set(D),
-  ...op.get(S), ...op.i32(1), ...op.i32Add, ...op.set(S),
+  ...index, ...op.i32(3), ...op.i32Shl, ...op.i64Load, ...op.tee(ENTRY),
+  ...op.i64Store,
+  ...op.get(D), ...op.get(ENTRY), ...op.i64(56), ...op.i64ShrU, ...op.i32WrapI64, ...op.i32Add, ...op.set(D),
 ];
 
-const advance = (local: number, by: number[]) => [...op.get(local), ...by, ...op.i32Add, ...op.set(local)];
+const highHalf = [
+  ...op.get(X), ...op.i32(0xff), ...op.i32And, ...op.i32(4), ...op.i32Shl,
+  ...op.get(X), ...op.i32(12), ...op.i32ShrU, ...op.i32(15), ...op.i32And, ...op.i32Or,
+];
+const lowHalf = [
+  ...op.get(X), ...op.i32(0xf00), ...op.i32And,
+  ...op.get(X), ...op.i32(16), ...op.i32ShrU, ...op.i32(0xff), ...op.i32And, ...op.i32Or,
+];
 
-function blockStep(simd: boolean): { width: number; code: number[]; noMark: number[]; firstMark: number[] } {
-  if (simd) {
-    return {
-      width: 16,
-      code: [
-        ...op.get(D), ...op.get(S), ...op.v128Load, ...op.tee(BLOCK), ...op.v128Store,
-        ...op.get(BLOCK), ...op.i32(4), ...op.i8x16Splat, ...op.v128Or,
-        ...op.i32(SLASH), ...op.i8x16Splat, ...op.i8x16Eq, ...op.i8x16Bitmask, ...op.set(MASK),
-      ],
-      noMark: [...op.get(MASK), ...op.i32Eqz],
-      firstMark: [...op.get(MASK), ...op.i32Ctz],
-    };
-  }
-  // A zero byte of t = (x | 4) ^ 0x2F..2F marks a "+" or "/"; the usual zero-byte test flags it,
-  // and its lowest flag is always the first mark.
-  return {
-    width: 8,
-    code: [
-      ...op.get(D), ...op.get(S), ...op.i64Load, ...op.tee(BLOCK), ...op.i64Store,
-      ...op.get(BLOCK), ...op.i64(BYTE_FOURS), ...op.i64Or, ...op.i64(BYTE_SLASHES), ...op.i64Xor, ...op.tee(BLOCK),
-      ...op.i64(BYTE_ONES), ...op.i64Sub,
-      ...op.get(BLOCK), ...op.i64(-1n), ...op.i64Xor, ...op.i64And,
-      ...op.i64(BYTE_HIGHS), ...op.i64And, ...op.set(BLOCK),
-    ],
-    noMark: [...op.get(BLOCK), ...op.i64Eqz],
-    firstMark: [...op.get(BLOCK), ...op.i64Ctz, ...op.i32WrapI64, ...op.i32(3), ...op.i32ShrU],
-  };
-}
-
-function escaperModule(simd: boolean): Uint8Array<ArrayBuffer> {
-  const step = blockStep(simd);
+function encoderModule(): Uint8Array<ArrayBuffer> {
   const body = [
     ...op.i32(INPUT), ...op.set(S),
-    ...op.i32(OUTPUT), ...op.set(D),
     ...op.i32(INPUT), ...op.get(N), ...op.i32Add, ...op.set(END),
     ...op.block, ...op.loop,
-    ...op.get(S), ...op.i32(step.width), ...op.i32Add, ...op.get(END), ...op.i32GtU, ...op.brIf(1),
-    ...step.code,
-    ...step.noMark,
-    ...op.if,
-    ...advance(S, op.i32(step.width)), ...advance(D, op.i32(step.width)),
-    ...op.else,
-    ...step.firstMark, ...op.set(WORD),
-    ...advance(S, op.get(WORD)), ...advance(D, op.get(WORD)),
-    ...escapeOneByte,
-    ...op.end,
+    ...op.get(S), ...op.i32(6), ...op.i32Add, ...op.get(END), ...op.i32GtU, ...op.brIf(1),
+    ...op.get(S), ...op.i32Load, ...op.set(X),
+    ...writeHalf(highHalf),
+    ...writeHalf(lowHalf),
+    ...op.get(S), ...op.i32(3), ...op.i32Add, ...op.i32Load, ...op.set(X),
+    ...writeHalf(highHalf),
+    ...writeHalf(lowHalf),
+    ...op.get(S), ...op.i32(6), ...op.i32Add, ...op.set(S),
     ...op.br(0),
     ...op.end, ...op.end,
     ...op.block, ...op.loop,
     ...op.get(S), ...op.get(END), ...op.i32GeU, ...op.brIf(1),
-    ...escapeOneByte,
+    ...op.get(S), ...op.i32Load, ...op.set(X),
+    ...writeHalf(highHalf),
+    ...writeHalf(lowHalf),
+    ...op.get(S), ...op.i32(3), ...op.i32Add, ...op.set(S),
     ...op.br(0),
     ...op.end, ...op.end,
     ...op.get(D),
     ...op.end,
   ];
-  const locals = vec([[...uleb(5), I32], [...uleb(1), simd ? V128 : I64]]);
-  const code = [...locals, ...body];
+  const code = [...vec([[...uleb(3), I32], [...uleb(1), I64]]), ...body];
   return new Uint8Array([
     0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
-    ...section(1, vec([[0x60, ...vec([[I32]]), ...vec([[I32]])]])),
+    ...section(1, vec([[0x60, ...vec([[I32], [I32]]), ...vec([[I32]])]])),
     ...section(3, vec([[0]])),
     ...section(5, vec([[0x00, ...uleb(Math.ceil(MEMORY_END / PAGE))]])),
-    ...section(7, vec([[...name('escape'), 0x00, 0], [...name('memory'), 0x02, 0]])),
+    ...section(7, vec([[...name('encode'), 0x00, 0], [...name('memory'), 0x02, 0]])),
     ...section(10, vec([[...uleb(code.length), ...code]])),
   ]);
 }
 
-const ascii = new TextEncoder();
+function fillTable(heap: Uint8Array): void {
+  for (let half = 0; half < 4096; half++) {
+    const chars = escapeMark(ALPHABET[half >> 6]) + escapeMark(ALPHABET[half & 63]);
+    const at = TABLE + half * 8;
+    for (let i = 0; i < chars.length; i++) heap[at + i] = chars.charCodeAt(i);
+    heap[at + 7] = chars.length;
+  }
+}
 
-const tableWord = (text: string): number =>
-  text.charCodeAt(0) | (text.charCodeAt(1) << 8) | (text.charCodeAt(2) << 16) | (text.length << 24);
-
-function wasmEscaper(simd: boolean): MarkEscaper | null {
+function wasmEncoder(): WireEncoder | null {
   if (typeof WebAssembly === 'undefined') return null;
-  const bytes = escaperModule(simd);
   let exports: WebAssembly.Exports;
   try {
-    if (!WebAssembly.validate(bytes)) return null;
     // Small enough to compile at once, even on a page's main thread.
-    exports = new WebAssembly.Instance(new WebAssembly.Module(bytes)).exports;
+    exports = new WebAssembly.Instance(new WebAssembly.Module(encoderModule())).exports;
   } catch {
     return null; // a content policy that forbids WebAssembly
   }
-  const run = exports.escape as (n: number) => number;
+  const run = exports.encode as (n: number, d: number) => number;
   const heap = new Uint8Array((exports.memory as WebAssembly.Memory).buffer);
-  const table = new Uint32Array(heap.buffer, TABLE, 256);
-  for (let c = 0; c < 256; c++) table[c] = c | (1 << 24);
-  table[PLUS] = tableWord('%2B');
-  table[SLASH] = tableWord('%2F');
-  table[EQUALS] = tableWord('%3D');
-  const input = heap.subarray(INPUT, INPUT + ESCAPE_CHUNK);
+  fillTable(heap);
   return {
-    escape(text, sink) {
-      const { end, padding } = splitPadding(text);
-      for (let i = 0; i < end; i += ESCAPE_CHUNK) {
-        const { written } = ascii.encodeInto(text.slice(i, Math.min(end, i + ESCAPE_CHUNK)), input);
-        sink(heap.subarray(OUTPUT, run(written)));
+    encode(bytes, sink) {
+      const whole = bytes.length - (bytes.length % 3);
+      let d = OUTPUT;
+      for (let i = 0; i < whole; i += ENCODE_CHUNK) {
+        const n = Math.min(ENCODE_CHUNK, whole - i);
+        heap.set(bytes.subarray(i, i + n), INPUT);
+        d = run(n, d);
+        if (d + 4 * ENCODE_CHUNK > OUTPUT + OUTPUT_ROOM) {
+          sink(heap.subarray(OUTPUT, d));
+          d = OUTPUT;
+        }
       }
-      if (padding) sink(padding);
+      if (d > OUTPUT) sink(heap.subarray(OUTPUT, d));
+      const tail = wireTail(bytes.subarray(whole));
+      if (tail) sink(tail);
     },
   };
 }
 
-/** One way of escaping; null where this engine cannot run it. */
-export function escaperOfKind(kind: EscaperKind): MarkEscaper | null {
-  return kind === 'replace' ? replaceEscaper : wasmEscaper(kind === 'simd');
+/** One way of encoding; null where this engine cannot run it. */
+export function encoderOfKind(kind: EncoderKind): WireEncoder | null {
+  return kind === 'replace' ? replaceEncoder : wasmEncoder();
 }
 
-let fastest: MarkEscaper | undefined;
+let fastest: WireEncoder | undefined;
 
-/** The fastest escaper this engine runs, made at the first document. */
-export function markEscaper(): MarkEscaper {
-  fastest ??= escaperOfKind('simd') ?? escaperOfKind('swar') ?? replaceEscaper;
+/** The fastest encoder this engine runs, made at the first document. */
+export function wireEncoder(): WireEncoder {
+  fastest ??= wasmEncoder() ?? replaceEncoder;
   return fastest;
 }

@@ -1,4 +1,6 @@
-import { markEscaper } from './Base64Wire';
+import { base64Encode, nativeBase64, wireEncoder } from './Base64Wire';
+
+export { base64Encode };
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 const utf8 = new TextEncoder();
@@ -71,15 +73,22 @@ export class DateTime {
 }
 
 /**
- * A document's base64 text in a form. Its text form is the plain standard base64; on the wire only
- * its three marks are percent-encoded, by a fast path instead of the general encoder.
+ * A picked file in a form. Its text form is the plain standard base64 of the file; on the wire
+ * that base64 travels percent-encoded, written by a fast path instead of the general encoder.
  */
 export class Base64Text {
-  private constructor(readonly text: string) {}
+  private constructor(
+    /** The file's bytes as they were given, not copied: they must not change while the form is in use. */
+    readonly bytes: Uint8Array,
+  ) {}
 
-  /** The whole file as standard base64, by the platform's own encoder where it has one. */
   static async of(bytes: Uint8Array): Promise<Base64Text> {
-    return new Base64Text(await base64EncodeAsync(bytes));
+    return new Base64Text(bytes);
+  }
+
+  /** Encoded on each reading: the form keeps the bytes, which take three quarters of the room. */
+  get text(): string {
+    return base64Encode(this.bytes);
   }
 
   toString(): string {
@@ -112,19 +121,52 @@ export function formValueText(value: FormValue): string {
 }
 
 /**
- * The body of a form that carries documents, built when it is sent: as a Blob, whose parts the
- * platform copies once, or as one text where a Blob cannot travel.
+ * Room for a file's wire text. Base64 of a compressed file (a photo, a PDF) grows by a sixteenth
+ * when its "+" and "/" are escaped; a tenth leaves a margin, and pages never written cost no memory.
+ */
+const wireEstimate = (bytes: Uint8Array): number => Math.ceil(Math.ceil(bytes.length / 3) * 4 * 1.1) + 16;
+
+/**
+ * The body of a form that carries documents, built when it is sent, in the form the platform's
+ * fetch carries best. Each holds the general encoder's bytes.
  */
 export class FormBody {
   /** Encoded text and documents, in wire order. */
   constructor(private readonly segments: ReadonlyArray<string | Base64Text>) {}
 
+  /** One buffer, which fetch takes as it is: in a WebView, a Blob of the same bytes costs about as much again as encoding them. */
+  bytes(): Uint8Array<ArrayBuffer> {
+    let size = 0;
+    for (const segment of this.segments) size += typeof segment === 'string' ? segment.length : wireEstimate(segment.bytes);
+    let out = new Uint8Array(size);
+    let length = 0;
+    // Text segments and pieces are ASCII: one byte a character.
+    const append = (piece: Uint8Array | string) => {
+      const end = length + piece.length;
+      if (end > out.length) {
+        // A file with more marks than most: grow, rarely.
+        const larger = new Uint8Array(Math.max(end, Math.ceil(out.length * 1.25)));
+        larger.set(out.subarray(0, length));
+        out = larger;
+      }
+      if (typeof piece === 'string') asciiBytes.encodeInto(piece, out.subarray(length, end));
+      else out.set(piece, length);
+      length = end;
+    };
+    for (const segment of this.segments) {
+      if (typeof segment === 'string') append(segment);
+      else wireEncoder().encode(segment.bytes, append);
+    }
+    return out.subarray(0, length);
+  }
+
+  /** Node's fetch streams a Blob in small reads, where it would copy a byte body whole, twice. */
   blob(): Blob {
     const parts: BlobPart[] = [];
     for (const segment of this.segments) {
       if (typeof segment === 'string') parts.push(segment);
-      // Each piece is copied into its own Blob at once: the escaper reuses its buffer.
-      else markEscaper().escape(segment.text, (piece) => parts.push(typeof piece === 'string' ? piece : new Blob([piece])));
+      // Each piece is copied into a Blob at once: the encoder reuses its buffer.
+      else wireEncoder().encode(segment.bytes, (piece) => parts.push(typeof piece === 'string' ? piece : new Blob([piece])));
     }
     return new Blob(parts);
   }
@@ -133,12 +175,13 @@ export class FormBody {
     const pieces: string[] = [];
     for (const segment of this.segments) {
       if (typeof segment === 'string') pieces.push(segment);
-      else markEscaper().escape(segment.text, (piece) => pieces.push(typeof piece === 'string' ? piece : asciiText.decode(piece)));
+      else wireEncoder().encode(segment.bytes, (piece) => pieces.push(typeof piece === 'string' ? piece : asciiText.decode(piece)));
     }
     return pieces.join('');
   }
 }
 
+const asciiBytes = new TextEncoder();
 const asciiText = new TextDecoder();
 
 /**
@@ -169,20 +212,6 @@ export function formKeys(form: FormMap): string {
   return '{' + form.map(([name]) => name).join(', ') + '}';
 }
 
-interface NodeBuffer {
-  from(buffer: ArrayBufferLike, byteOffset: number, length: number): { toString(encoding: 'base64'): string };
-}
-
-/** The platform's own synchronous encoder, where it has one. */
-function nativeBase64(bytes: Uint8Array): string | null {
-  const toBase64 = (bytes as { toBase64?: () => string }).toBase64;
-  if (typeof toBase64 === 'function') return toBase64.call(bytes);
-  const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
-  // A view on the same memory: no copy of the file.
-  if (buffer) return buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
-  return null;
-}
-
 /** Older WebViews have no toBase64, but their FileReader encodes natively. */
 function readAsBase64(bytes: Uint8Array): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -196,25 +225,11 @@ function readAsBase64(bytes: Uint8Array): Promise<string> {
   });
 }
 
-/** Standard base64 by the platform's own encoder, where it has only an asynchronous one too. */
+/** Standard base64 by the platform's own encoder, also where it has only an asynchronous one. */
 export function base64EncodeAsync(bytes: Uint8Array): Promise<string> {
   const native = nativeBase64(bytes);
   if (native !== null) return Promise.resolve(native);
   if (bytes.length === 0) return Promise.resolve('');
   if (typeof FileReader === 'function') return readAsBase64(bytes);
-  return Promise.resolve(base64ByBtoa(bytes));
-}
-
-function base64ByBtoa(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-/** Standard base64 (with "+", "/" and "=" padding), no line breaks. */
-export function base64Encode(bytes: Uint8Array): string {
-  return nativeBase64(bytes) ?? base64ByBtoa(bytes);
+  return Promise.resolve(base64Encode(bytes));
 }

@@ -32,18 +32,28 @@ function causeText(error: unknown): string {
 /** What postForm sends: encodeForm's answer, a short text or a form carrying documents. */
 export type FormPayload = string | FormBody;
 
+/**
+ * How a form carrying documents travels: "text" in the phone's native shell, whose fetch
+ * (Capacitor's native HTTP) carries only text, posting a Blob as "{}" and bytes as JSON; "bytes"
+ * in a browser, whose fetch copies them once, where a Blob would cost a copy more; "blob" in Node,
+ * whose fetch copies a byte body whole twice but streams a Blob.
+ */
+export type BodyKind = 'text' | 'bytes' | 'blob';
+
 export interface HttpClientOptions {
-  /**
-   * Send a form carrying documents as one text rather than a Blob. Default: on in the phone's
-   * native shell, whose fetch (Capacitor's native HTTP) posts a Blob body as "{}".
-   */
-  textBodies?: boolean;
+  /** Default: chosen for the platform the app runs on. */
+  bodyKind?: BodyKind;
 }
 
-/** The native shell sets its Capacitor global before the app's code runs. */
-function inNativeShell(): boolean {
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return capacitor?.isNativePlatform?.() === true;
+interface PlatformGlobals {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  process?: { versions?: { node?: string } };
+}
+
+/** The body kind for the platform; the native shell sets its Capacitor global before the app's code runs. */
+export function platformBodyKind(platform: PlatformGlobals = globalThis as PlatformGlobals): BodyKind {
+  if (platform.Capacitor?.isNativePlatform?.() === true) return 'text';
+  return platform.process?.versions?.node ? 'blob' : 'bytes';
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -53,10 +63,10 @@ const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
  * header of its own except a form's content type.
  */
 export class HttpClient {
-  private readonly textBodies: boolean;
+  private readonly bodyKind: BodyKind;
 
   constructor(options: HttpClientOptions = {}) {
-    this.textBodies = options.textBodies ?? inNativeShell();
+    this.bodyKind = options.bodyKind ?? platformBodyKind();
   }
 
   get(url: string, timeoutMs: number): Promise<HttpReply> {
@@ -64,7 +74,7 @@ export class HttpClient {
   }
 
   async postForm(url: string, body: FormPayload, timeoutMs: number): Promise<HttpReply> {
-    const payload = typeof body === 'string' ? body : this.textBodies ? body.text() : body.blob();
+    const payload = typeof body === 'string' ? body : this.bodyKind === 'text' ? body.text() : this.bodyKind === 'blob' ? body.blob() : body.bytes();
     return this.send(url, { method: 'POST', headers: { 'Content-Type': FORM_TYPE }, body: payload }, timeoutMs);
   }
 

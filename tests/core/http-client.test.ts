@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { base64Field, encodeForm, FormBody } from '../../src/Common/Encoding';
-import { HttpClient, HttpClientError, type HttpClientOptions } from '../../src/Common/HttpClient';
+import { HttpClient, HttpClientError, platformBodyKind, type BodyKind } from '../../src/Common/HttpClient';
 import { json, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -32,7 +32,7 @@ describe('HttpClient', () => {
     // What fetch sends by itself, for a read and for a post.
     await fetch(server.baseUrl + 'bare');
     await fetch(server.baseUrl + 'bare', { method: 'POST', body: 'type=query' });
-    const client = new HttpClient({ textBodies: false });
+    const client = new HttpClient({ bodyKind: 'bytes' });
     await client.get(server.baseUrl + 'GetStation?type=station', 5000);
     await client.postForm(server.baseUrl + 'AddQuery', 'type=query', 5000);
     await client.postForm(server.baseUrl + 'UpdateRailwayCertificate', (await documentForm()).body, 5000);
@@ -49,25 +49,37 @@ describe('HttpClient', () => {
     }
   });
 
-  it.each<[string, HttpClientOptions, boolean, 'Blob' | 'text']>([
-    ['on the web', {}, false, 'Blob'],
-    ['in the native shell, whose fetch would post a Blob as "{}"', {}, true, 'text'],
-    ['when asked for text', { textBodies: true }, false, 'text'],
-  ])('posts a document form %s as %s, with its exact bytes and length', async (_where, options, native, kind) => {
-    if (native) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+  const bodyOf = (kind: BodyKind, body: unknown) => (kind === 'text' ? typeof body === 'string' : body instanceof (kind === 'blob' ? Blob : Uint8Array));
+
+  it.each<BodyKind>(['bytes', 'blob', 'text'])('posts a document form as %s with its exact bytes and length', async (kind) => {
     const sent = vi.spyOn(globalThis, 'fetch');
     const { body, expected } = await documentForm();
     expect(body).toBeInstanceOf(FormBody);
 
-    const reply = await new HttpClient(options).postForm(server.baseUrl + 'UpdateRailwayCertificate', body, 5000);
+    const reply = await new HttpClient({ bodyKind: kind }).postForm(server.baseUrl + 'UpdateRailwayCertificate', body, 5000);
 
     expect(reply.status).toBe(200);
-    const init = sent.mock.calls[0][1]!;
-    expect(kind === 'Blob' ? init.body instanceof Blob : typeof init.body === 'string').toBe(true);
+    expect(bodyOf(kind, sent.mock.calls[0][1]!.body)).toBe(true);
     const [request] = server.requests;
     expect(request.headers['content-length']).toBe(String(expected.length));
     expect(request.headers).not.toHaveProperty('transfer-encoding');
     expect(request.body === expected).toBe(true);
+  });
+
+  it.each<[string, Parameters<typeof platformBodyKind>[0], BodyKind]>([
+    ['the native shell, whose fetch carries only text', { Capacitor: { isNativePlatform: () => true }, process: { versions: { node: '20' } } }, 'text'],
+    ['a browser, with Capacitor\'s web layer', { Capacitor: { isNativePlatform: () => false } }, 'bytes'],
+    ['a browser', {}, 'bytes'],
+    ['Node', { process: { versions: { node: '20' } } }, 'blob'],
+  ])('sends documents in %s as %s', (_where, platform, kind) => {
+    expect(platformBodyKind(platform)).toBe(kind);
+  });
+
+  it('takes its body kind from the platform it runs on', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await new HttpClient().postForm(server.baseUrl + 'UpdateRailwayCertificate', (await documentForm()).body, 5000);
+    expect(typeof sent.mock.calls[0][1]!.body).toBe('string');
   });
 
   it('gives up at its deadline even when fetch ignores the abort, as a native stand-in may', async () => {

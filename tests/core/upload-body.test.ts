@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ESCAPE_CHUNK, escaperOfKind, type EscaperKind } from '../../src/Common/Base64Wire';
+import { ENCODE_CHUNK, OUTPUT_ROOM, encoderOfKind, type EncoderKind } from '../../src/Common/Base64Wire';
 import { Base64Text, DateTime, FormBody, base64Field, encodeForm, encodeQueryComponent, formValueText, type FormMap } from '../../src/Common/Encoding';
 
 /** Reproducible bytes: the same seed gives the same document. */
@@ -24,11 +24,10 @@ function firstDifference(a: Uint8Array, b: Uint8Array): number {
 
 const utf8 = new TextEncoder();
 const latin1 = new TextDecoder('latin1');
-const CHUNK_BYTES = (ESCAPE_CHUNK / 4) * 3;
 
-// Sizes 0 to 5 give every padding; 17 to 49 straddle the 8- and 16-byte steps; the rest lie on and
-// across the escaper's chunks, one of them with its last padded group alone in the last chunk.
-const SIZES = [0, 1, 2, 3, 4, 5, 17, 23, 24, 25, 47, 48, 49, 1000, CHUNK_BYTES, CHUNK_BYTES + 1, 2 * CHUNK_BYTES + 2, 3 * CHUNK_BYTES - 6];
+// Sizes 0 to 6 give every padding; the others lie on and across the encoder's chunks, one with its
+// padded group alone after the last chunk, and one large enough to fill the output room twice.
+const SIZES = [0, 1, 2, 3, 4, 5, 6, 47, 1000, ENCODE_CHUNK, ENCODE_CHUNK + 1, 2 * ENCODE_CHUNK + 2, OUTPUT_ROOM * 2 + 5];
 
 const documents = SIZES.map((size, i) => ({ size, bytes: randomBytes(size, 7 + i) }));
 
@@ -41,34 +40,34 @@ describe('the documents of the test', () => {
     const texts = await Promise.all(documents.map((d) => plainBase64(d.bytes)));
     expect(texts.some((t) => t.endsWith('==') && t.includes('+') && t.includes('/'))).toBe(true);
     expect(texts.some((t) => t.endsWith('=') && !t.endsWith('==') && t.includes('+') && t.includes('/'))).toBe(true);
-    expect(texts.some((t) => t.length > ESCAPE_CHUNK && !t.endsWith('='))).toBe(true);
+    expect(texts.some((t) => t.length > 2 * OUTPUT_ROOM && t.endsWith('='))).toBe(true);
   });
 });
 
-describe.each<EscaperKind>(['simd', 'swar', 'replace'])('the %s escaper', (kind) => {
-  const escaper = escaperOfKind(kind);
+describe.each<EncoderKind>(['wasm', 'replace'])('the %s encoder', (kind) => {
+  const encoder = encoderOfKind(kind);
 
-  function escaped(text: string): string {
+  function wire(bytes: Uint8Array): string {
     const pieces: string[] = [];
-    escaper!.escape(text, (piece) => pieces.push(typeof piece === 'string' ? piece : latin1.decode(piece)));
+    encoder!.encode(bytes, (piece) => pieces.push(typeof piece === 'string' ? piece : latin1.decode(piece)));
     return pieces.join('');
   }
 
   it('runs in Node', () => {
-    expect(escaper).not.toBeNull();
+    expect(encoder).not.toBeNull();
   });
 
   it.each(documents)('writes the general encoder\'s text for $size random bytes', async ({ bytes }) => {
-    const text = await plainBase64(bytes);
-    expect(escaped(text)).toBe(encodeQueryComponent(text));
+    expect(wire(bytes) === encodeQueryComponent(await plainBase64(bytes))).toBe(true);
   });
 
   it.each([
-    ['"/" only, three times as long on the wire', 0xff],
-    ['"+" and "/" only', 0xfb],
-  ])('fills its whole output room on a text of %s', async (_what, byte) => {
-    const text = await plainBase64(new Uint8Array(CHUNK_BYTES + 7).fill(byte));
-    expect(escaped(text)).toBe(encodeQueryComponent(text));
+    ['"/" only, four times as long on the wire as the file', 0xff, OUTPUT_ROOM / 2 + 2],
+    ['"+" and "/" only', 0xfb, ENCODE_CHUNK + 1],
+    ['no mark at all', 0x00, ENCODE_CHUNK + 2],
+  ])('fills its output room rightly on a file giving %s', async (_what, byte, size) => {
+    const bytes = new Uint8Array(size).fill(byte);
+    expect(wire(bytes) === encodeQueryComponent(await plainBase64(bytes))).toBe(true);
   });
 });
 
@@ -79,15 +78,20 @@ describe('a form carrying a document', () => {
 
   async function sentBytes(body: string | FormBody): Promise<Uint8Array> {
     expect(body).toBeInstanceOf(FormBody);
-    return new Uint8Array(await (body as FormBody).blob().arrayBuffer());
+    return (body as FormBody).bytes();
   }
 
-  it.each(documents)('sends the general encoder\'s bytes for $size random bytes, as a Blob and as text', async ({ bytes }) => {
+  it.each(documents)('sends the general encoder\'s bytes for $size random bytes, as bytes and as text', async ({ bytes }) => {
     const form: FormMap = [['type', 'Update'], ['RailwayCertificate', await base64Field(bytes)], ['id', '7']];
     const expected = generalBody(form);
     const body = encodeForm(form);
     expect(firstDifference(await sentBytes(body), utf8.encode(expected))).toBe(-1);
     expect((body as FormBody).text() === expected).toBe(true);
+  });
+
+  it('grows its buffer for a file whose base64 is all marks, four times the file on the wire', async () => {
+    const form: FormMap = [['type', 'Update'], ['PhotoIdProof', await base64Field(new Uint8Array(300_001).fill(0xff))], ['id', '7']];
+    expect(firstDifference(await sentBytes(encodeForm(form)), utf8.encode(generalBody(form)))).toBe(-1);
   });
 
   it('keeps every other field as the general encoder writes it, between and around two documents', async () => {
