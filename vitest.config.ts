@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     // Node tests print no debug lines unless a test asks to see them.
     setupFiles: ['tests/support/quietLog.ts'],
+    // A rejection nobody handled or an uncaught error fails the run even when every test passed.
+    dangerouslyIgnoreUnhandledErrors: false,
     testTimeout: 20000,
     hookTimeout: 30000,
   },
