@@ -10,6 +10,12 @@ import { ServiceStore } from './store';
 export const SERVICE_PATH = '/quorelservice.asmx/';
 // A registration stage carries three camera photos in one body (about 34 MB for three of 8 MB).
 export const DEFAULT_BODY_LIMIT_BYTES = 100 * 1024 * 1024;
+/**
+ * Longest silence while a body is under way. A whole-request limit would cut off a slow phone's
+ * 100 MB upload (over ten minutes at 1 Mbit/s); a minute without a byte means the sender has stopped,
+ * and rides out a phone's usual gaps between cells.
+ */
+export const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
 
 export interface ServiceAppOptions {
   /** Folder of the database and the uploaded documents; made if missing. */
@@ -19,6 +25,17 @@ export interface ServiceAppOptions {
   logger?: boolean;
   /** Largest request body accepted; a bigger one is refused as soon as its size is known. */
   bodyLimitBytes?: number;
+  /**
+   * A body silent this long is refused and its connection closed; any other connection silent for
+   * twice as long is dropped.
+   */
+  idleTimeoutMs?: number;
+  /**
+   * The address clients reach this service at (say "https://quorel.example.org"), which the document
+   * URLs use. Without it they use the address the service listens on, never the request's Host header,
+   * which any caller can set.
+   */
+  publicUrl?: string;
 }
 
 declare module 'fastify' {
@@ -29,19 +46,76 @@ declare module 'fastify' {
 
 const refusalBody = (message: string, code: string) => ({ ERROR_STATUS: true, RECORDS: false, MESSAGE: message, ORIGINAL_ERROR: code });
 
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/**
+ * A configured public address as the base of document URLs: http or https, no credentials, query or
+ * fragment; a path (behind a proxy) is kept, without its closing "/". Throws on anything else.
+ */
+export function publicBaseOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`The public address "${text}" is not an absolute URL.`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`The public address "${text}" is not an http or https address.`);
+  if (url.username || url.password || url.search || url.hash) {
+    throw new Error(`The public address "${text}" may not carry a user name, a password, a query or a fragment.`);
+  }
+  return (url.origin + url.pathname).replace(/\/+$/, '');
+}
 
-/** The host the client reached us by, so document URLs work from wherever it stands. */
-function originOf(request: FastifyRequest): string {
-  const host = request.headers.host;
-  if (host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
-  const { localAddress, localPort } = request.socket;
-  const addr = localAddress?.includes(':') ? `[${localAddress}]` : localAddress;
-  return `${request.protocol}://${addr ?? '127.0.0.1'}:${localPort ?? ''}`;
+function announcesBody(request: FastifyRequest): boolean {
+  const { headers } = request.raw;
+  return headers['transfer-encoding'] !== undefined || (headers['content-length'] !== undefined && headers['content-length'] !== '0');
+}
+
+const isWildcard = (address: string) => address === '0.0.0.0' || address === '::';
+const urlHost = (address: string) => (address.includes(':') ? `[${address}]` : address);
+
+/**
+ * The address the service listens on. Bound to every interface, that is the interface this client
+ * reached (never the Host header: any caller can write that).
+ */
+function listeningBase(app: FastifyInstance, request: FastifyRequest): string {
+  const bound = app.server.address();
+  const port = typeof bound === 'object' && bound ? bound.port : request.socket.localPort;
+  let host = typeof bound === 'object' && bound && !isWildcard(bound.address) ? bound.address : (request.socket.localAddress ?? '127.0.0.1');
+  if (host.startsWith('::ffff:') && host.includes('.')) host = host.slice('::ffff:'.length);
+  return `http://${urlHost(host)}${port ? `:${port}` : ''}`;
+}
+
+/**
+ * Headers of the app's own pages: scripts only from here (WebAssembly allowed, for the upload
+ * encoder), the inline styles Ionic's components set, pictures also from the service's documents and
+ * from the files the user picks (blob: and data: previews), requests only to the service.
+ */
+export function pageHeaders(serviceBase: string): Record<string, string> {
+  const service = new URL(serviceBase).origin;
+  const policy = [
+    "default-src 'none'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${service}`,
+    "font-src 'self'",
+    `connect-src 'self' ${service}`,
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+  ];
+  return {
+    'Content-Security-Policy': policy.join('; '),
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
+    'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
+  };
 }
 
 export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyInstance> {
   const bodyLimit = opts.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
+  const idleMs = opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const configuredBase = opts.publicUrl === undefined ? undefined : publicBaseOf(opts.publicUrl);
   const store = new ServiceStore(opts.dataDir);
   const folder = new DocumentFolder(store.documentsDir);
   const app = Fastify({
@@ -49,6 +123,11 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
     logger: opts.logger ? { level: 'warn' } : false,
     // A client may hold sockets it opened but never used; closing must not wait for them.
     forceCloseConnections: true,
+    // A body that stalls is answered by the body reader after `idleMs`; this drops any other silent
+    // connection (headers that never end, a body nobody reads). No limit on the whole request: a slow
+    // phone's large upload may take many minutes.
+    connectionTimeout: 2 * idleMs,
+    requestTimeout: 0,
     // A URL that does not even decode still gets the service's own kind of reply. Fastify's own
     // text would quote the address back.
     frameworkErrors: (_err, _request, reply) => {
@@ -57,11 +136,12 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
   });
   app.decorate('quorelStore', store);
   app.addHook('onClose', async () => store.close());
-  installBodyParsers(app, bodyLimit);
+  installBodyParsers(app, { limit: bodyLimit, idleMs });
 
+  const baseFor = (request: FastifyRequest) => configuredBase ?? listeningBase(app, request);
   const services = (request: FastifyRequest): Services => {
-    const origin = originOf(request);
-    return { store, folder, documentUrl: (name) => `${origin}/documents/${name}` };
+    const base = baseFor(request);
+    return { store, folder, documentUrl: (name) => `${base}/documents/${name}` };
   };
 
   const refuse = (reply: FastifyReply, err: unknown) => {
@@ -74,6 +154,9 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
   // open in the same browser must not read or change the members held here.
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // A body nobody reads (a read sent with one) would hold the connection open for as long as the
+    // client likes; answer and close instead.
+    if (request.body === undefined && announcesBody(request)) reply.header('Connection', 'close');
     // Every answer of an operation is current state; the client sends no cache headers of its own.
     if (request.url.startsWith(SERVICE_PATH)) reply.header('Cache-Control', 'no-store');
   });
@@ -99,6 +182,10 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
           const mb = (n: number) => (n / (1024 * 1024)).toFixed(1);
           const size = body.declared ? `${mb(body.size)} MB` : `over ${mb(body.size)} MB`;
           throw new Refusal(`The upload is too large (${size}); the limit is ${mb(body.limit)} MB. Please choose a smaller file.`, 'BODY_TOO_LARGE');
+        }
+        if (body?.kind === 'stalled') {
+          reply.header('Connection', 'close');
+          throw new Refusal(`The upload stopped: nothing arrived for ${Math.ceil(body.idleMs / 1000)} s. Please try again.`, 'BODY_STALLED');
         }
         if (body?.kind === 'unsupported') {
           const sent = body.hasContentType ? 'a body of another content type' : 'a body without a content type';
@@ -151,7 +238,13 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
   });
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: ['index.html'] });
+    const root = opts.staticDir;
+    await app.register(async (pages) => {
+      pages.addHook('onSend', async (request, reply) => {
+        reply.headers(pageHeaders(baseFor(request)));
+      });
+      await pages.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+    });
   }
 
   app.setNotFoundHandler((_request, reply) => {

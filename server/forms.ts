@@ -30,7 +30,19 @@ export type ParsedBody =
    * `closeAfter`: the rest is not worth reading, so the connection closes after the answer.
    */
   | { kind: 'tooLarge'; limit: number; size: number; declared: boolean; closeAfter: boolean }
-  | { kind: 'unsupported'; hasContentType: boolean };
+  | { kind: 'unsupported'; hasContentType: boolean }
+  /** Nothing more arrived for `idleMs`; the connection closes after the answer. */
+  | { kind: 'stalled'; idleMs: number };
+
+export interface BodyLimits {
+  /** Largest body accepted, in bytes. */
+  limit: number;
+  /**
+   * Longest silence between two pieces of a body. A slow phone still sends something every few
+   * seconds, so this ends only a body that has stopped, however long a big upload takes in all.
+   */
+  idleMs: number;
+}
 
 /**
  * Past this many bytes we stop discarding an oversize body and close the connection. Until then the
@@ -38,8 +50,26 @@ export type ParsedBody =
  */
 const discardCapFor = (limit: number) => Math.max(limit * 4, 128 * 1024 * 1024);
 
-/** Reads the rest of an oversize body and keeps none of it. */
-function discard(payload: Readable, alreadyRead: number, cap: number): void {
+/** Calls `fire` once the stream has been silent for `ms`; every chunk starts the wait again. */
+function idleTimer(payload: Readable, ms: number, fire: () => void): () => void {
+  let timer = setTimeout(fire, ms);
+  const restart = () => {
+    clearTimeout(timer);
+    timer = setTimeout(fire, ms);
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    payload.off('data', restart);
+  };
+  payload.on('data', restart);
+  payload.once('end', stop);
+  payload.once('close', stop);
+  payload.once('error', stop);
+  return stop;
+}
+
+/** Reads the rest of an oversize body and keeps none of it; a client that stops sending is cut off. */
+function discard(payload: Readable, alreadyRead: number, cap: number, idleMs: number): void {
   let received = alreadyRead;
   payload.removeAllListeners('data');
   payload.on('data', (chunk: Buffer) => {
@@ -49,6 +79,7 @@ function discard(payload: Readable, alreadyRead: number, cap: number): void {
   payload.on('error', () => {
     // the client went away, or we cut it off: nothing is waiting for this body any more
   });
+  idleTimer(payload, idleMs, () => payload.destroy());
 }
 
 function declaredLength(req: FastifyRequest): number | undefined {
@@ -60,11 +91,12 @@ function declaredLength(req: FastifyRequest): number | undefined {
  * Answers as soon as a body is known to be too large, by its Content-Length before reading or, without
  * one, once it passes the limit, so nothing of it is kept and the refusal does not wait for the upload.
  */
-function readLimited(req: FastifyRequest, payload: Readable, limit: number, done: (err: Error | null, body?: Buffer | ParsedBody) => void): void {
+function readLimited(req: FastifyRequest, payload: Readable, limits: BodyLimits, done: (err: Error | null, body?: Buffer | ParsedBody) => void): void {
+  const { limit, idleMs } = limits;
   const cap = discardCapFor(limit);
   const declared = declaredLength(req);
   if (declared !== undefined && declared > limit) {
-    discard(payload, 0, cap);
+    discard(payload, 0, cap, idleMs);
     done(null, { kind: 'tooLarge', limit, size: declared, declared: true, closeAfter: declared > cap });
     return;
   }
@@ -74,8 +106,17 @@ function readLimited(req: FastifyRequest, payload: Readable, limit: number, done
   const finish = (err: Error | null, body?: Buffer | ParsedBody) => {
     if (finished) return;
     finished = true;
+    stopTimer();
     done(err, body);
   };
+  const stopTimer = idleTimer(payload, idleMs, () => {
+    chunks.length = 0;
+    payload.removeAllListeners('data');
+    payload.on('error', () => {
+      // the answer closes the connection; whatever the client does now is no concern
+    });
+    finish(null, { kind: 'stalled', idleMs });
+  });
   payload.on('data', (chunk: Buffer) => {
     received += chunk.length;
     if (received <= limit) {
@@ -83,7 +124,8 @@ function readLimited(req: FastifyRequest, payload: Readable, limit: number, done
       return;
     }
     chunks.length = 0;
-    discard(payload, received, cap);
+    stopTimer();
+    discard(payload, received, cap, idleMs);
     finish(null, { kind: 'tooLarge', limit, size: limit, declared: false, closeAfter: false });
   });
   payload.on('end', () => finish(null, Buffer.concat(chunks)));
@@ -91,17 +133,17 @@ function readLimited(req: FastifyRequest, payload: Readable, limit: number, done
 }
 
 /** Replaces Fastify's body parsers: forms are decoded here, every other type is read, dropped and marked. */
-export function installBodyParsers(app: FastifyInstance, limit: number): void {
+export function installBodyParsers(app: FastifyInstance, limits: BodyLimits): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', (req: FastifyRequest, payload, done) => {
-    readLimited(req, payload, limit, (err, body) => {
+    readLimited(req, payload, limits, (err, body) => {
       if (err) return done(err);
       if (Buffer.isBuffer(body)) return done(null, { kind: 'form', fields: new FormFields(body.toString('utf8')) } satisfies ParsedBody);
       done(null, body);
     });
   });
   app.addContentTypeParser('*', (req: FastifyRequest, payload, done) => {
-    readLimited(req, payload, limit, (err, body) => {
+    readLimited(req, payload, limits, (err, body) => {
       if (err) return done(err);
       if (Buffer.isBuffer(body)) return done(null, { kind: 'unsupported', hasContentType: Boolean(req.headers['content-type']) } satisfies ParsedBody);
       done(null, body);

@@ -3,14 +3,16 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { AdminError, SEED_FAMILY_MOBILE, SEED_SINGLE_MOBILE, decide, describeMember, seed } from './admin';
-import { SERVICE_PATH, buildServiceApp } from './app';
+import { SERVICE_PATH, buildServiceApp, publicBaseOf } from './app';
 import { ServiceStore } from './store';
 
 const USAGE = `Usage: npm run service -- <command>
 
-  serve [--port N] [--host H] [--data DIR] [--static DIR]
+  serve [--port N] [--host H] [--data DIR] [--static DIR] [--public-url URL]
       Runs the service (and the built app from dist/, if present).
       Defaults: port $PORT or 8100, host $HOST or 127.0.0.1, data $QUOREL_DATA or ./data.
+      Document links use the public URL ($PUBLIC_URL, e.g. https://quorel.example.org), else the
+      address the service listens on.
   decide <id> <status> [description] [date-to-come yyyy-mm-dd] [--card NO] [--valid-till yyyy-mm-dd] [--data DIR]
       Records the railway administration's decision: Approved, Rejected or Pending (any letter case), e.g.
       npm run service -- decide 3 Rejected "Photo not clear" 2027-01-15
@@ -26,7 +28,7 @@ interface Parsed {
   options: Map<string, string>;
 }
 
-const VALUE_OPTIONS = new Set(['port', 'host', 'data', 'static', 'card', 'valid-till']);
+const VALUE_OPTIONS = new Set(['port', 'host', 'data', 'static', 'public-url', 'card', 'valid-till']);
 
 function parseArgs(args: string[]): Parsed {
   const positional: string[] = [];
@@ -61,8 +63,17 @@ async function serve(p: Parsed, env: NodeJS.ProcessEnv, out: (line: string) => v
   const dataDir = dataDirOf(p, env);
   const staticDir = resolve(p.options.get('static') ?? 'dist');
   const withApp = existsSync(resolve(staticDir, 'index.html'));
+  const fromOption = p.options.get('public-url');
+  const publicUrl = fromOption ?? (env.PUBLIC_URL || undefined);
+  if (publicUrl !== undefined) {
+    try {
+      publicBaseOf(publicUrl);
+    } catch (e) {
+      throw new UsageError(`${fromOption === undefined ? 'PUBLIC_URL' : '--public-url'}: ${(e as Error).message}`);
+    }
+  }
 
-  const app = await buildServiceApp({ dataDir, staticDir: withApp ? staticDir : undefined, logger: true });
+  const app = await buildServiceApp({ dataDir, staticDir: withApp ? staticDir : undefined, logger: true, publicUrl });
   await app.listen({ host, port });
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address ? address.port : port;
@@ -70,6 +81,7 @@ async function serve(p: Parsed, env: NodeJS.ProcessEnv, out: (line: string) => v
   const origin = `http://${shownHost}:${boundPort}`;
   out(`Quorel service: ${origin}${SERVICE_PATH}  (data in ${dataDir})`);
   out(withApp ? `Open ${origin}/ in a browser.` : `No built app in ${staticDir} (run "npm run build"); serving the service alone.`);
+  if (publicUrl !== undefined) out(`Document links point to ${publicBaseOf(publicUrl)}/documents/.`);
 
   const stop = async () => {
     await app.close();

@@ -122,11 +122,11 @@ describe('a registration posted stage by stage', () => {
     expect(res.headers.get('content-disposition')).toMatch(/^attachment/);
   });
 
-  it('builds document URLs from the host the request came in on', async () => {
+  it('builds document URLs from the address it listens on, whatever host name the request used', async () => {
     const port = new URL(service.origin).port;
     const res = await fetch(`http://localhost:${port}/quorelservice.asmx/getDataById?type=getDataById&id=${id}`);
     const body = (await res.json()) as { Data: Record<string, string>[] };
-    expect(body.Data[0].Image.startsWith(`http://localhost:${port}/documents/`)).toBe(true);
+    expect(body.Data[0].Image.startsWith(`${service.origin}/documents/`)).toBe(true);
   });
 });
 

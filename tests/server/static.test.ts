@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestService, type TestService } from './harness';
@@ -42,5 +43,96 @@ describe('the built app beside the service', () => {
     expect((await fetch(service.origin + '/missing.js')).status).toBe(404);
     expect((await fetch(service.origin + '/assets/')).status).toBe(404);
     expect((await fetch(service.origin + '/../../etc/passwd')).status).toBe(404);
+  });
+});
+
+/** The directives of a Content-Security-Policy header, each with its sources. */
+function directives(policy: string | null): Map<string, string[]> {
+  expect(policy, 'a Content-Security-Policy header').toBeTruthy();
+  return new Map(
+    policy!
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name.toLowerCase(), sources]),
+  );
+}
+
+/** The sources a fetch of this kind may use: its own directive, else default-src. */
+const sourcesFor = (policy: Map<string, string[]>, directive: string) => policy.get(directive) ?? policy.get('default-src') ?? ['*'];
+
+/** Requests headers fetch will not let a test set (Host), on a plain connection. */
+function headersOf(origin: string, path: string, headers: Record<string, string>): Promise<IncomingHttpHeaders> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port: new URL(origin).port, path, headers }, (res) => {
+      res.resume();
+      res.on('end', () => done(res.headers));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('the app page keeps to itself', () => {
+  let published: TestService;
+  beforeAll(async () => {
+    published = await startTestService({ staticDir, publicUrl: 'https://quorel.example.org/rail' });
+  });
+  afterAll(async () => {
+    await published.close();
+  });
+
+  /** Each service with the origin its documents and operations are reached at. */
+  const servers: [string, () => [TestService, string]][] = [
+    ['served at its listening address', () => [service, service.origin]],
+    ['served behind a public address', () => [published, 'https://quorel.example.org']],
+  ];
+
+  it.each(servers.flatMap(([label, server]) => ['/', '/index.html', '/assets/app.js'].map((path) => [label, path, server] as const)))(
+    '%s, %s carries the page headers',
+    async (_label, path, server) => {
+      const [running, serviceOrigin] = server();
+      const res = await fetch(running.origin + path);
+      expect(res.status).toBe(200);
+      const policy = directives(res.headers.get('content-security-policy'));
+
+      // Scripts from the app alone: nothing inline, no eval, no other host.
+      const scripts = sourcesFor(policy, 'script-src');
+      expect(scripts).toContain("'self'");
+      expect(scripts.filter((s) => s !== "'self'" && s !== "'wasm-unsafe-eval'")).toEqual([]);
+
+      // Requests to the app and the service only; pictures also from the documents and picked files.
+      expect(sourcesFor(policy, 'connect-src').filter((s) => s !== "'self'" && s !== serviceOrigin)).toEqual([]);
+      const images = sourcesFor(policy, 'img-src');
+      expect(images).toContain(serviceOrigin);
+      expect(images.filter((s) => !["'self'", serviceOrigin, 'data:', 'blob:'].includes(s))).toEqual([]);
+
+      // Nothing else from anywhere: no plug-ins, no frames, no form posts elsewhere, no other base.
+      for (const directive of ['object-src', 'frame-src', 'media-src']) {
+        expect(sourcesFor(policy, directive), directive).toEqual(["'none'"]);
+      }
+      for (const directive of ['base-uri', 'form-action', 'frame-ancestors']) {
+        expect(policy.get(directive), directive).toEqual(["'none'"]);
+      }
+      for (const [name, sources] of policy) {
+        expect(sources.filter((s) => s === '*' || /^https?:$/.test(s) || s.includes('*')), name).toEqual([]);
+      }
+
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      const features = (res.headers.get('permissions-policy') ?? '').split(',').map((f) => f.trim());
+      expect(features).toContain('camera=(self)');
+      expect(features.filter((f) => f !== 'camera=(self)' && !f.endsWith('=()'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['Host', { Host: 'evil.example' }],
+    ['X-Forwarded-Host', { 'X-Forwarded-Host': 'evil.example' }],
+  ])('a %s header does not widen the policy', async (_label, headers) => {
+    for (const running of [service, published]) {
+      const got = await headersOf(running.origin, '/', headers);
+      expect(got['content-security-policy']).not.toContain('evil.example');
+    }
   });
 });
