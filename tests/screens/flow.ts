@@ -7,6 +7,7 @@ import { settingsFor, type SettingsValues } from '../../src/Common/Settings';
 import { ServiceClient, type ServicesApi } from '../../src/Common/Services';
 import { buildRouteTable } from '../../src/Screens/routes';
 import { FakePreferenceStore, makeContext, type ContextOptions, type TestContext } from '../support/fakes';
+import { PrivateValues } from '../support/privateLog';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
 import { startStandIn, type StandIn } from './standIn';
 
@@ -112,9 +113,21 @@ export interface FlowServers {
   log: ReturnType<typeof captureLog>;
 }
 
+/** The debug lines of a test that carry a member's details, a form, a document or a read's body. */
+function privateLines(servers: FlowServers): string[] {
+  const values = new PrivateValues();
+  for (const text of servers.standIn.personal) values.add(text);
+  for (const request of servers.faults.requests) {
+    values.addReadUrl(request.url);
+    values.addForm(request.body);
+  }
+  return values.leaks(servers.log.lines);
+}
+
 /**
  * Starts both servers for the calling file, points the client at the local service, and
- * captures the debug log of each test. The fields are set once the file's set-up has run.
+ * captures the debug log of each test, which must carry nothing private. The fields are set once
+ * the file's set-up has run.
  */
 export function useFlowServers(seed: (standIn: StandIn) => Promise<void>, settings: Partial<SettingsValues> = {}): FlowServers {
   const servers = {} as FlowServers;
@@ -134,8 +147,10 @@ export function useFlowServers(seed: (standIn: StandIn) => Promise<void>, settin
   });
   afterEach(() => {
     servers.log.stop();
+    const leaks = privateLines(servers);
     servers.standIn.requests.length = 0;
     servers.faults.requests.length = 0;
+    expect(leaks, 'debug lines that carry private data').toEqual([]);
   });
   return servers;
 }

@@ -13,6 +13,8 @@ export interface StandIn {
   readonly baseUrl: string;
   /** Paths and queries of every request received, in order. */
   readonly requests: string[];
+  /** The names and mobile numbers of the members registered, which no debug line may carry. */
+  readonly personal: string[];
   /** Registers a member through the service's own writes; answers the new id. */
   register(member: { name: string; mobile: string; memberType?: 'Individual' | 'Family'; photo?: boolean }): Promise<string>;
   /** The railway administration's decision. */
@@ -25,6 +27,7 @@ export async function startStandIn(): Promise<StandIn> {
   const service = await startService();
   const { app, baseUrl } = service;
   const requests: string[] = [];
+  const personal: string[] = [];
   app.server.on('request', (request: { url?: string }) => requests.push(request.url ?? ''));
   const client = new ServiceClient(settingsFor(baseUrl));
 
@@ -38,7 +41,9 @@ export async function startStandIn(): Promise<StandIn> {
     app,
     baseUrl,
     requests,
+    personal,
     async register({ name, mobile, memberType = 'Individual', photo = true }) {
+      personal.push(name, mobile);
       const id = await write(() => client.RegistrationStageOne(sampleRegistration(name, mobile, memberType)));
       if (photo) {
         const png = base64Encode(solidPng(8, 8, [0, 171, 199]));
