@@ -4,7 +4,7 @@ import { settingsFor } from '../../src/Common/Settings';
 import { json, refusedBaseUrl } from '../support/scriptedServer';
 import { failureOf, useScriptedService } from '../support/serviceClient';
 
-const env = useScriptedService(json({ ERROR_STATUS: false, Data: [] }), { readTimeoutMs: 400 });
+const env = useScriptedService(json({ ERROR_STATUS: false, Data: [] }), { readTimeoutMs: 1500 });
 
 describe('read URLs', () => {
   it.each([

@@ -50,9 +50,9 @@ describe('a registration stage by stage', () => {
       ['OtherHospital', ''],
       ['DoctorName', 'Dr. Kavita Rao'],
       ['DoctorRegistrationNo', 'KMC 44521'],
-      ['HandicappedNature_DisabilityPercentage', 'Locomotor 60%'],
+      ['HandicappedNature_DisabilityPercentage', 'Orthopaedically / Paraplegic'],
       ['Mobile', '9812345670'],
-      ['Landline', '080 2334455'],
+      ['Landline', '0802334455'],
       ['Email', 'meera@example.org'],
       ['RegistrationDate', DateTime.now()],
       ['Place', 'Bengaluru'],
@@ -85,7 +85,7 @@ describe('a registration stage by stage', () => {
     const [profile] = (await client.MemberProfile(id)) as JsonRecord[];
     expect(recordText(profile, 'DOB')).toBe('09-03-1975');
     expect(recordText(profile, 'IssueDate')).toBe('30-11-2023');
-    expect(recordText(profile, 'HandicappedNature_DisabilityPercentage')).toBe('Locomotor 60%');
+    expect(recordText(profile, 'HandicappedNature_DisabilityPercentage')).toBe('Orthopaedically / Paraplegic');
     expect(recordText(profile, 'Place')).toBe('Bengaluru');
   });
 
