@@ -1,6 +1,6 @@
 // Field models of the forms. Each redraws the screen that owns it when it changes.
 import { pickerRange, ymdOfDate } from './Dates';
-import { base64Encode, type FormValue } from './Encoding';
+import { base64Field, type FormValue } from './Encoding';
 import type { PickedFile, UiPort } from './Ports';
 
 /** What a field model needs of its screen. */
@@ -94,7 +94,7 @@ export class PickedDocument {
     this.set(null);
   }
 
-  /** The whole file as a form value of base64 text; "" while nothing is chosen. */
+  /** The whole file as a form value sent as its base64 text; "" while nothing is chosen. */
   async formValue(): Promise<FormValue> {
     if (!this.picked) return '';
     let bytes: Uint8Array;
@@ -103,6 +103,6 @@ export class PickedDocument {
     } catch (error) {
       throw new UnreadableFile(error);
     }
-    return base64Encode(bytes);
+    return base64Field(bytes);
   }
 }
