@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { buildServiceApp, publicBaseOf } from '../../server/app';
 import { FILES } from './fixtures';
-import { b64, registerMember, stageOneForm, startTestService, type Envelope, type TestService } from './harness';
+import { b64, rawGet, registerMember, stageOneForm, startTestService, type Envelope, type TestService } from './harness';
 
 const DOCUMENT_KEYS = ['Image', 'SignImage', 'BirthCertificateImage', 'RailwayCertificate'];
 
@@ -24,20 +23,8 @@ async function memberWithDocuments(service: TestService, mobile: string): Promis
   return id;
 }
 
-/** A GET with headers fetch will not send (Host), on a plain connection to the service. */
-function getWith(origin: string, path: string, headers: Record<string, string>): Promise<Envelope> {
-  return new Promise((done, fail) => {
-    const { port } = new URL(origin);
-    const req = request({ host: '127.0.0.1', port, path: '/quorelservice.asmx/' + path, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => done(JSON.parse(text) as Envelope));
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
+const getWith = async (origin: string, path: string, headers: Record<string, string>): Promise<Envelope> =>
+  JSON.parse((await rawGet(origin, '/quorelservice.asmx/' + path, headers)).text) as Envelope;
 
 /** Every document address of a member, from the profile and from the sign-in read. */
 async function addressesSeen(service: TestService, id: string, mobile: string, headers: Record<string, string>): Promise<string[]> {

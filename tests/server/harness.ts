@@ -1,4 +1,5 @@
 // The server tests' client of a running stand-in: plain fetch, and forms encoded as the app encodes them.
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { startService, type RunningService, type StandInOptions } from '../support/standIn';
 import { sampleRegistration } from '../support/sampleMember';
 
@@ -82,3 +83,17 @@ export async function registerMember(service: TestService, overrides: Record<str
 }
 
 export const b64 = (bytes: Buffer) => bytes.toString('base64');
+
+/** A GET on a plain connection, with headers fetch will not send (Host); answers the reply's headers and text. */
+export function rawGet(origin: string, path: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; text: string }> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port: new URL(origin).port, path, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => done({ headers: res.headers, text }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestService, type TestService } from './harness';
+import { rawGet, startTestService, type TestService } from './harness';
 
 let service: TestService;
 let staticDir: string;
@@ -60,18 +59,6 @@ function directives(policy: string | null): Map<string, string[]> {
 
 /** The sources a fetch of this kind may use: its own directive, else default-src. */
 const sourcesFor = (policy: Map<string, string[]>, directive: string) => policy.get(directive) ?? policy.get('default-src') ?? ['*'];
-
-/** Requests headers fetch will not let a test set (Host), on a plain connection. */
-function headersOf(origin: string, path: string, headers: Record<string, string>): Promise<IncomingHttpHeaders> {
-  return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port: new URL(origin).port, path, headers }, (res) => {
-      res.resume();
-      res.on('end', () => done(res.headers));
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
 
 describe('the app page keeps to itself', () => {
   let published: TestService;
@@ -131,8 +118,9 @@ describe('the app page keeps to itself', () => {
     ['X-Forwarded-Host', { 'X-Forwarded-Host': 'evil.example' }],
   ])('a %s header does not widen the policy', async (_label, headers) => {
     for (const running of [service, published]) {
-      const got = await headersOf(running.origin, '/', headers);
-      expect(got['content-security-policy']).not.toContain('evil.example');
+      const got = await rawGet(running.origin, '/', headers);
+      expect(got.headers['content-security-policy']).toBeTruthy();
+      expect(got.headers['content-security-policy']).not.toContain('evil.example');
     }
   });
 });
