@@ -1,6 +1,5 @@
 // Every screen by its kind. The view table (views.tsx) must draw each of them, or it does not compile.
 import { DOCUMENTS_SCREENS } from './Documents/screens';
-import { Placeholder } from './Placeholder.state';
 import { PROFILE_SCREENS } from './Profile/screens';
 import { SIGNIN_SCREENS } from './SignIn/screens';
 import { WIZARD_SCREENS } from './Wizard/screens';
@@ -15,7 +14,6 @@ export const SCREENS = listScreens({
   ...WIZARD_SCREENS,
   ...PROFILE_SCREENS,
   ...DOCUMENTS_SCREENS,
-  Placeholder,
 });
 
 export type ScreenKind = keyof typeof SCREENS;

@@ -2,7 +2,6 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { Screen } from '../Common/Navigator';
 import type { ScreenState } from '../Common/ScreenState';
 import { documentsViews } from './Documents/views';
-import { PlaceholderView } from './Placeholder';
 import { profileViews } from './Profile/views';
 import { isScreenKind, type SCREENS } from './screens';
 import { signInViews } from './SignIn/views';
@@ -17,7 +16,6 @@ export const views: ViewTable = {
   ...wizardViews,
   ...profileViews,
   ...documentsViews,
-  Placeholder: PlaceholderView,
 };
 
 /** A screen on the stack drawn by its kind's view; a screen of no listed kind is a fault of the app. */
