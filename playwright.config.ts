@@ -25,6 +25,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // Page changes are instant, so no journey waits for a page that is leaving; the journey of the
+    // page change itself asks for motion.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,7 +1,8 @@
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Constants, UiColors } from './Common/Constants';
-import type { Navigator } from './Common/Navigator';
+import type { Navigator, RouteEntry } from './Common/Navigator';
 import { installBackKey } from './platform/backKey';
 import { SettingsError } from './Common/Settings';
 import { composeApp, type ComposedApp } from './compose';
@@ -58,19 +59,89 @@ function applyTheme(root: HTMLElement): void {
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
 }
 
+/** A route on its way out: still drawn, but out of reach of taps, keys and screen readers. */
+interface Leaving {
+  readonly entry: RouteEntry;
+  readonly direction: 'forward' | 'back';
+}
+
+interface HostView {
+  readonly top: RouteEntry | undefined;
+  /** The keys of the stack that `top` was the top of. */
+  readonly stack: ReadonlySet<number>;
+  readonly leaving: Leaving | null;
+}
+
+const prefersReducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** What to draw once the top has changed: the route before it leaves with an animation, unless motion is reduced. */
+function nextView(was: HostView, top: RouteEntry | undefined, routes: readonly RouteEntry[]): HostView {
+  const stack = new Set(routes.map((entry) => entry.key));
+  const before = was.top;
+  // Back to a route that is still leaving: no animation would look right, so none is played.
+  const animate = before !== undefined && top !== undefined && was.leaving?.entry !== top && !prefersReducedMotion();
+  const direction = top !== undefined && was.stack.has(top.key) ? 'back' : 'forward';
+  return { top, stack, leaving: animate ? { entry: before, direction } : null };
+}
+
 function NavigatorHost({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const top = navigator.top;
+  const [view, setView] = useState<HostView>(() => ({ top, stack: new Set(navigator.routes.map((e) => e.key)), leaving: null }));
+  if (view.top !== top) setView(nextView(view, top, navigator.routes));
+
   const page = useRef<HTMLDivElement>(null);
+  const leavingPage = useRef<HTMLDivElement>(null);
+  const shownKey = view.top?.key;
+  const leaving = view.leaving;
   // A new route takes the focus, so a screen reader starts reading the new screen.
   useLayoutEffect(() => {
+    if (shownKey === undefined) return;
     page.current?.focus({ preventScroll: true });
-  }, [top?.key]);
-  if (!top) return null;
+  }, [shownKey]);
+  // The page change of Ionic's md mode: the new page fades in and rises; on a pop the old one sinks and fades.
+  useLayoutEffect(() => {
+    if (shownKey === undefined || !leaving) return;
+    const enteringEl = page.current;
+    const leavingEl = leavingPage.current;
+    if (!enteringEl || !leavingEl) return;
+    const played = mdTransitionAnimation(enteringEl, {
+      baseEl: enteringEl.parentElement,
+      enteringEl,
+      leavingEl,
+      direction: leaving.direction,
+    });
+    let stopped = false;
+    void played.play().then(() => {
+      if (stopped) return;
+      played.destroy();
+      setView((now) => (now.leaving === leaving ? { ...now, leaving: null } : now));
+    });
+    return () => {
+      stopped = true;
+      played.destroy();
+    };
+  }, [shownKey, leaving]);
+
+  if (!view.top) return null;
   return (
-    <div key={top.key} ref={page} className="ion-page quorel-route" tabIndex={-1} data-screen={top.screen.kind}>
-      {drawScreen(top.screen)}
-    </div>
+    <>
+      {leaving && (
+        <div
+          key={leaving.entry.key}
+          ref={leavingPage}
+          className={`ion-page quorel-route-leaving quorel-route-leaving--${leaving.direction}`}
+          inert
+          aria-hidden="true"
+          data-screen={leaving.entry.screen.kind}
+        >
+          {drawScreen(leaving.entry.screen)}
+        </div>
+      )}
+      <div key={view.top.key} ref={page} className="ion-page quorel-route" tabIndex={-1} data-screen={view.top.screen.kind}>
+        {drawScreen(view.top.screen)}
+      </div>
+    </>
   );
 }
 
