@@ -71,7 +71,8 @@ test.afterAll(async () => {
 
 test.describe('registration', () => {
   test('a new applicant registers through the seven stages with real files, then signs in', async ({ page, service }, testInfo) => {
-    test.setTimeout(90_000);
+    // Seven stages, each checked by axe: a long journey on a loaded machine.
+    test.setTimeout(180_000);
     const mobile = `97${String(testInfo.parallelIndex).padStart(2, '0')}${String(Date.now() % 1_000_000).padStart(6, '0')}`;
     await openSignIn(page, service);
     await page.getByRole('button', { name: /Sign Up/ }).click();
