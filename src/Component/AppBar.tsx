@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
@@ -25,9 +25,8 @@ export function AppBar({ title, onBack, backLabel = 'Back', end }: AppBarProps) 
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle role="heading" aria-level={1}>
-          {title}
-        </IonTitle>
+        {/* Not IonTitle: it cuts a long title with "…", where large text needs it to wrap. */}
+        <h1 className="quorel-appbar__title">{title}</h1>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
