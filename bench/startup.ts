@@ -25,6 +25,8 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 /** Long enough for a start-up at four times slower; a run that takes longer is a fault, not a figure. */
 const RUN_TIMEOUT_MS = 60_000;
+/** How long the page is left after its first control is ready before the heap is read. */
+const SETTLE_MS = 1_000;
 const CLIENTS = 32;
 const LOAD_MS = 3_000;
 const LOAD_MAX_REQUESTS = 200_000;
@@ -45,7 +47,7 @@ interface RunFigures {
   fcp: number;
   /** Milliseconds from navigation start, less the app's fixed wait. */
   ready: number;
-  /** Bytes of JS heap in use after a full collection, once the first control is ready. */
+  /** Bytes of JS heap in use after a full collection, a settling second after the first control is ready. */
   heap: number;
 }
 
@@ -94,6 +96,13 @@ const READY_PROBE = `(selector) => {
   requestAnimationFrame(frame);
 }`;
 
+/** The page's first contentful paint and first control, once it has both; else null. */
+const MARKS = `(() => {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  const ready = window.__firstControlAt;
+  return fcp !== undefined && ready !== undefined ? { fcp, ready } : null;
+})()`;
+
 async function openOnce(browser: Browser, app: App): Promise<RunFigures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -108,18 +117,21 @@ async function openOnce(browser: Browser, app: App): Promise<RunFigures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: `(${READY_PROBE})(${JSON.stringify(app.firstControl)});` });
     await page.goto(app.url, { waitUntil: 'load', timeout: RUN_TIMEOUT_MS });
-    const handle = await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __firstControlAt?: number };
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        return w.__firstControlAt !== undefined && fcp !== undefined ? { fcp, ready: w.__firstControlAt } : null;
-      },
-      undefined,
-      { timeout: RUN_TIMEOUT_MS, polling: 50 },
-    );
-    const { fcp, ready } = (await handle.jsonValue()) as { fcp: number; ready: number };
+    // Polled over the DevTools protocol: Playwright's own page helpers would add their script to the
+    // heap being measured.
+    const deadline = performance.now() + RUN_TIMEOUT_MS;
+    let marks: { fcp: number; ready: number } | null = null;
+    while (!marks) {
+      if (performance.now() > deadline) throw new Error(`${app.name}: no first control within ${RUN_TIMEOUT_MS} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const { result } = await cdp.send('Runtime.evaluate', { expression: MARKS, returnByValue: true });
+      marks = result.value as typeof marks;
+    }
+    // What the app loads once it stands at its first control counts too.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { fcp, ready } = marks;
     return { fcp, ready: ready - app.fixedWaitMs, heap: usedSize };
   } finally {
     await context.close();
