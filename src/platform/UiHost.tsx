@@ -2,12 +2,12 @@ import { actionSheetController, alertController, toastController } from '@ionic/
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { camera, image } from 'ionicons/icons';
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ImageSource } from '../Common/Ports';
-import { isoDay, parseIsoDay } from '../Common/Dates';
-import type { DateRequest, UiController } from './UiController';
+import type { UiController } from './UiController';
+
+const DatePicker = lazy(() => import('./DatePicker').then((m) => ({ default: m.DatePicker })));
 
 const TOAST_MS = 2000;
 
@@ -111,84 +111,16 @@ function useOverlays(ui: UiController): void {
   }, [ui]);
 }
 
-function DateWheel({ request, datetime }: { request: DateRequest; datetime: RefObject<HTMLIonDatetimeElement | null> }) {
-  return (
-    <IonDatetime
-      ref={datetime}
-      presentation="date"
-      preferWheel
-      locale="en"
-      min={isoDay(request.min)}
-      max={isoDay(request.max)}
-      value={isoDay(request.initial)}
-    />
-  );
-}
-
-/** The wheel date picker: one modal, always mounted, opened while the controller holds a request. */
-function DatePicker({ ui }: { ui: UiController }) {
-  useSyncExternalStore(ui.subscribe, ui.getSnapshot);
-  const request = ui.dateRequest;
-  const modal = useRef<HTMLIonModalElement>(null);
-  const datetime = useRef<HTMLIonDatetimeElement>(null);
-  // The answer waits until the modal has gone.
-  const chosen = useRef<Date | null>(null);
-  const shown = useRef<number | null>(null);
-  const requestId = request?.id ?? null;
-  useEffect(() => {
-    if (requestId === null) return;
-    shown.current = requestId;
-    chosen.current = null;
-  }, [requestId]);
-
-  const cancel = () => {
-    chosen.current = null;
-    void modal.current?.dismiss();
-  };
-  const confirm = async () => {
-    const element = datetime.current;
-    if (!element) return;
-    await element.confirm();
-    const value = element.value;
-    chosen.current = parseIsoDay(Array.isArray(value) ? value[0] : value);
-    void modal.current?.dismiss();
-  };
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={request !== null}
-      className="quorel-date-modal"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Choose a date"
-      onDidDismiss={() => {
-        if (shown.current !== null) ui.answerDate(shown.current, chosen.current);
-      }}
-    >
-      {request && (
-        <div className="quorel-date-body">
-          <div className="quorel-date-bar">
-            <IonButtons>
-              <IonButton className="quorel-plain-button" onClick={cancel}>
-                cancel
-              </IonButton>
-            </IonButtons>
-            <IonButtons>
-              <IonButton className="quorel-plain-button" strong onClick={() => void confirm()}>
-                confirm
-              </IonButton>
-            </IonButtons>
-          </div>
-          <DateWheel key={request.id} request={request} datetime={datetime} />
-        </div>
-      )}
-    </IonModal>
-  );
-}
-
 /** Draws the dialogs, the toast, the image source sheet and the date picker that the UI port holds. */
 export function UiHost({ ui }: { ui: UiController }) {
   useOverlays(ui);
-  return <DatePicker ui={ui} />;
+  // The wheel's code is fetched when a screen first asks for a date, not at start; then it stays.
+  const asked = useSyncExternalStore(ui.subscribe, () => ui.dateRequest !== null);
+  const [pickerWanted, setPickerWanted] = useState(false);
+  if (asked && !pickerWanted) setPickerWanted(true);
+  return pickerWanted ? (
+    <Suspense fallback={null}>
+      <DatePicker ui={ui} />
+    </Suspense>
+  ) : null;
 }
