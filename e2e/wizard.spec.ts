@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { expectDashboardOf, expectDialogShown, expectScreen, mobileField, openDialogs, openSignIn, screen } from './support/app';
 import { expect, test } from './support/fixtures';
+import { pictureFaults } from './support/pictures';
 
 /** The toast on show, held on the page clock while it is checked. */
 async function expectToast(page: Page, text: string, where: string): Promise<void> {
@@ -167,6 +168,7 @@ test.describe('registration', () => {
       await expect(page.getByText('Click on image to add file')).toBeVisible();
       await expect(page.getByRole('button', { name: button, exact: true })).toHaveCount(0);
       await expectAccessible(page, `${kind} without a file`);
+      expect(await pictureFaults(page), `the folder of ${kind}`).toEqual([]);
       await chooseFile(page, () => page.getByRole('button', { name: /^Choose the / }).click(), file(document));
       for (const action of ['Remove File', 'Open File', button]) {
         await expect(page.getByRole('button', { name: action, exact: true })).toBeVisible();

@@ -252,6 +252,17 @@ const SEED_COLOURS: Record<DocumentKind, [number, number, number]> = {
   AddressProof: [121, 85, 72],
 };
 
+/**
+ * A seeded document. The pictures the app shows are drawn at three times their size on screen: the
+ * photo at 300 (the member cards show it at 100), the signature and birth certificate at 450 (the
+ * documents screen's tiles, 150). The others are never shown as pictures and stay small.
+ */
+function seedPicture(kind: DocumentKind, colour: Rgb): Buffer {
+  if (kind === 'Image') return portraitPng(300, colour);
+  if (kind === 'SignImage' || kind === 'BirthCertificateImage') return solidPng(450, 450, colour);
+  return solidPng(48, 48, colour);
+}
+
 /** Adds the fictional family and single member unless they are already there; answers all of them. */
 export async function seed(store: ServiceStore): Promise<{ members: MemberRow[]; added: number }> {
   const folder = new DocumentFolder(store.documentsDir);
@@ -266,7 +277,7 @@ export async function seed(store: ServiceStore): Promise<{ members: MemberRow[];
     const id = store.createMember(s.details);
     const files = [];
     for (const [kind, colour] of Object.entries(SEED_COLOURS) as [DocumentKind, [number, number, number]][]) {
-      const bytes = kind === 'Image' ? portraitPng(96, colour) : solidPng(48, 48, colour);
+      const bytes = seedPicture(kind, colour);
       files.push({ kind, ...(await folder.save(bytes)) });
     }
     store.attachDocuments(id, files);

@@ -32,42 +32,55 @@ const questionMark = (color, width = 12) => `
         stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>
   <circle cx="64" cy="98" r="${width * 0.75}" fill="${color}"/>`;
 
+// Every picture is written at three times the largest size a screen shows it at (in CSS px), so it
+// stays sharp on a phone of three device pixels per CSS px. `w` and `h` are the written size; the
+// drawing's own coordinates are the viewBox.
 const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
 
-const tile = (body) => svg(128, 128, `<rect x="4" y="4" width="120" height="120" rx="28" fill="${LIGHT}"/>${body}`);
+// The dashboard's tiles show their pictures at 80 by 80; ic_handicap.png also heads Divyang info at 100.
+const tile = (body, size = 240) =>
+  svg(size, size, `<rect x="4" y="4" width="120" height="120" rx="28" fill="${LIGHT}"/>${body}`, '0 0 128 128');
 
 const images = {
-  // Our logo: a wheelchair user on a railway track, inside an accent ring.
+  // Our logo: a wheelchair user on a railway track, inside an accent ring. The splash shows it at 200.
   'quorellogo.png': svg(
-    400,
-    400,
+    600,
+    600,
     `<circle cx="200" cy="200" r="184" fill="#FFFFFF" stroke="${ACCENT}" stroke-width="20"/>
      <g transform="translate(78 34) scale(1.9)">${wheelchair(HEADING, 9)}</g>
      <g stroke="${ACCENT}" stroke-linecap="round">
        <path d="M88 280 L312 280 M88 306 L312 306" stroke-width="9"/>
        <path d="M112 270 L104 316 M160 270 L156 316 M208 270 L208 316 M256 270 L260 316 M296 270 L304 316" stroke-width="8"/>
      </g>`,
+    '0 0 400 400',
   ),
+  // Sign-in's help icon, 24 high.
   'icon_help.png': svg(128, 128, `<circle cx="64" cy="64" r="60" fill="${ACCENT}"/>${questionMark('#FFFFFF')}`),
+  // A dashboard tile, 80 by 80.
   'question.png': svg(
-    128,
-    128,
+    240,
+    240,
     `<path d="M16 16 H112 A8 8 0 0 1 120 24 V92 A8 8 0 0 1 112 100 H52 L28 120 L32 100 H16 A8 8 0 0 1 8 92 V24 A8 8 0 0 1 16 16 Z"
            fill="${ACCENT}"/>
      <g transform="translate(24 12) scale(0.62)">${questionMark('#FFFFFF', 14)}</g>`,
+    '0 0 128 128',
   ),
+  // Sign-in's picture above "New User ?", 64 by 64.
   'disability_64.png': svg(
-    128,
-    128,
+    192,
+    192,
     `<rect x="4" y="4" width="120" height="120" rx="24" fill="${ACCENT}"/>
      <g transform="translate(6 6) scale(0.9)">${wheelchair('#FFFFFF', 10)}</g>`,
+    '0 0 128 128',
   ),
+  // The member cards' photo placeholder, 100 by 100 (60 on the dashboard).
   'icon_user.png': svg(
-    256,
-    256,
+    300,
+    300,
     `<circle cx="128" cy="128" r="124" fill="#E3E7EE"/>
      <g transform="translate(24 22) scale(1.62)">${person('#9AA3B5')}</g>`,
+    '0 0 256 256',
   ),
   // The profile photo's placeholder, 100 by 100 on screen: head and shoulders in an accent ring.
   'user.png': svg(
@@ -76,14 +89,17 @@ const images = {
     `<circle cx="150" cy="150" r="144" fill="${LIGHT}" stroke="${ACCENT}" stroke-width="10"/>
      <g transform="translate(36 40) scale(1.78)">${person(HEADING)}</g>`,
   ),
+  // The maker's logo, square: 32 by 32 in the dashboard's app bar, 200 by 200 on the about screen.
+  // The mark fills most of it, so it still reads at 32.
   'logo_zentrivo.png': svg(
-    480,
-    160,
-    `<rect x="8" y="16" width="128" height="128" rx="30" fill="${HEADING}"/>
-     <path d="M42 50 H102 L46 110 H106" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
-     <circle cx="110" cy="44" r="9" fill="${ACCENT}"/>
-     <text x="156" y="98" font-family="Montserrat" font-weight="700" font-size="54" fill="${HEADING}">Zentrivo</text>
-     <text x="158" y="128" font-family="Montserrat" font-weight="500" font-size="19" fill="${ACCENT}" letter-spacing="3">SOFTWARE</text>`,
+    600,
+    600,
+    `<rect x="40" y="8" width="120" height="120" rx="28" fill="${HEADING}"/>
+     <path d="M72 40 H128 L76 96 H132" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
+     <circle cx="134" cy="34" r="9" fill="${ACCENT}"/>
+     <text x="100" y="168" font-family="Montserrat" font-weight="700" font-size="38" fill="${HEADING}" text-anchor="middle">Zentrivo</text>
+     <text x="100" y="192" font-family="Montserrat" font-weight="500" font-size="14" fill="${ACCENT}" letter-spacing="3" text-anchor="middle">SOFTWARE</text>`,
+    '0 0 200 200',
   ),
   'dashboard/ic_logout.png': tile(
     `<g fill="none" stroke="${HEADING}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">
@@ -110,7 +126,7 @@ const images = {
      <rect x="48" y="18" width="32" height="16" rx="5" fill="${HEADING}"/>
      <path d="M44 70 L58 84 L86 54" fill="none" stroke="${HEADING}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
-  'dashboard/ic_handicap.png': tile(`<g transform="translate(8 8) scale(0.875)">${wheelchair(ACCENT, 10)}</g>`),
+  'dashboard/ic_handicap.png': tile(`<g transform="translate(8 8) scale(0.875)">${wheelchair(ACCENT, 10)}</g>`, 300),
   // The document pick row's folder, shown 200 high: an open folder with a sheet and an add mark.
   'folder.png': svg(
     600,
@@ -133,7 +149,8 @@ const images = {
 };
 
 // ---------- Documents screens: the tiles' document picture and the four pictures of the resubmission guide.
-// Drawn at three times their size on screen: 150 x 150, and 360 x 240 for the guide.
+// The tiles show theirs at 150 x 150. The guide's are as wide as the screen: they are written
+// 1296 x 864, three times a wide phone's 432, from a drawing of 1080 x 720.
 {
   const RED = '#F44336';
   const GREEN = '#4CAF50';
@@ -179,8 +196,8 @@ const images = {
     ${text(60, y, 34, 500, HEADING, label)}
     ${text(60, y + 52, 40, 500, INK, value)}
     <path d="M60 ${y + 76} H${W - 60}" stroke="${LINE}" stroke-width="4"/>`;
-  const frame = (body) => svg(W, H, `<rect width="${W}" height="${H}" rx="36" fill="#FFFFFF"/>${body}
-    <rect x="3" y="3" width="${W - 6}" height="${H - 6}" rx="34" fill="none" stroke="${LINE}" stroke-width="6"/>`);
+  const frame = (body) => svg(1296, 864, `<rect width="${W}" height="${H}" rx="36" fill="#FFFFFF"/>${body}
+    <rect x="3" y="3" width="${W - 6}" height="${H - 6}" rx="34" fill="none" stroke="${LINE}" stroke-width="6"/>`, `0 0 ${W} ${H}`);
   const profileScreen = (title, fields) =>
     frame(`${appBar(title)}${pencil(990, 75)}${fields.map(([label, value], i) => field(230 + i * 150, label, value)).join('')}
       ${pointer(990, 75, 58, 760, 330)}`);

@@ -10,8 +10,11 @@ export interface HelpEntry {
   pictureText: string;
 }
 
-/** The pictures' size on screen; they are drawn at three times this and scale to the width. */
-export const HELP_PICTURE_SIZE = { width: 360, height: 240 } as const;
+/**
+ * The pictures scale to the screen's width, in the shape 3 : 2; this is the widest they are shown
+ * (a wide phone's 432), and they are drawn at three times it.
+ */
+export const HELP_PICTURE_SIZE = { width: 432, height: 288 } as const;
 
 const EDIT_ICON_BODY =
   'you will see edit icon on top right side of you profile which allow you to edit and change in your profile.';

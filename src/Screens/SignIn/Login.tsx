@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
+import { APP_LOGO } from '../../Component/appLogo';
 import { LoadinComponent } from '../../Component/LoadinComponent';
 import { PrimaryButton } from '../../Component/PrimaryButton';
 import { useScreenState } from '../../Component/useScreenState';
@@ -13,7 +14,7 @@ export function LoginView({ state }: { state: _LoginState }) {
       <IonContent>
         <div className="login">
           <div className="login__band login__band--top">
-            <img className="login__logo" src="images/quorellogo.png" alt="Quorel" width={100} height={100} />
+            <img className="login__logo" src={APP_LOGO} alt="Quorel" width={100} height={100} />
           </div>
 
           <div className="login__band login__band--middle">
@@ -53,7 +54,7 @@ export function LoginView({ state }: { state: _LoginState }) {
           </div>
 
           <div className="login__band login__band--bottom">
-            <img src="images/disability_64.png" alt="" />
+            <img src="images/disability_64.png" alt="" width={64} height={64} />
             <button type="button" className="login__signup" onClick={() => state.openSignup()}>
               <span className="login__new-user">New User ?</span> <span className="login__signup-link">Sign Up</span>
             </button>

@@ -1,11 +1,12 @@
 import { IonContent } from '@ionic/react';
+import { APP_LOGO } from '../../Component/appLogo';
 import type { _SplashState } from './Splash.state';
 
 export function SplashView(_props: { state: _SplashState }) {
   return (
     <IonContent className="quorel-splash-content">
       <div className="quorel-splash">
-        <img className="quorel-splash-logo" src="images/quorellogo.png" width={200} height={200} alt="Quorel logo" />
+        <img className="quorel-splash-logo" src={APP_LOGO} width={200} height={200} alt="Quorel logo" />
         <h1 className="quorel-splash-name">Quorel</h1>
       </div>
     </IonContent>
