@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/accessibility';
-import { expectDashboardOf, expectScreen, signIn, storedPreference } from './support/app';
+import { expectDashboardOf, expectScreen, expectToast, signIn, storedPreference } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 test.describe('dashboard', () => {
@@ -16,16 +16,8 @@ test.describe('dashboard', () => {
     await expectAccessible(page, 'the dashboard with a resubmission to send');
 
     await resubmit.click();
-    const toast = page.locator('ion-toast.quorel-toast');
-    await expect(toast).toBeVisible();
-    await expect(toast.locator('.toast-message')).toHaveText('ReApply Successfully!');
     await expect(resubmit).toHaveCount(0);
-    // The toast's two seconds run on the page clock: it stays while it is checked.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-    await expect(toast).toBeVisible();
-    await expectAccessible(page, 'the dashboard with its toast');
-    await page.clock.resume();
-    await expect(toast).toHaveCount(0);
+    await expectToast(page, 'ReApply Successfully!', 'the dashboard with its toast');
     await expect.poll(() => storedPreference(page, 'CurrentStatus')).toBe(JSON.stringify('Pending'));
     expect(await storedPreference(page, 'IsEdited')).toBe('false');
   });

@@ -1,24 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { expectDashboardOf, expectDialogShown, expectScreen, openDialogs, signIn, storedPreference } from './support/app';
+import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, expectToast, openDialogs, signIn, storedPreference } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
-
-/** A tile of the dashboard, by its label. */
-const dashboardTile = (page: Page, label: string) => page.locator('.dashboard__tile', { hasText: label });
 
 /** A tile of the documents screen, by its label. */
 const documentTile = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
-
-/** The toast on show, held on the page clock while it is checked. */
-async function expectToast(page: Page, text: string, where: string): Promise<void> {
-  const toast = page.locator('ion-toast.quorel-toast');
-  await expect(toast).toBeVisible();
-  await expect(toast.locator('.toast-message')).toHaveText(text);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-  await expectAccessible(page, where);
-  await page.clock.resume();
-  await expect(toast).toHaveCount(0);
-}
 
 test.describe('documents, status and queries', () => {
   test('a rejected member replaces the address proof with a real file, follows the status, reads the guide and sends a query', async ({

@@ -1,6 +1,7 @@
 // What the journeys do with the app again and again, in the words a user would use.
 import type { Locator, Page } from '@playwright/test';
 import type { RunningService } from '../../tests/support/standIn';
+import { expectAccessible } from './accessibility';
 import { expect } from './fixtures';
 
 /** The route on top, drawn by the shell with its screen kind. */
@@ -61,4 +62,24 @@ export async function expectDashboardOf(page: Page, name: string, mobile: string
 /** The stored value of a preference, as @capacitor/preferences keeps it on the web; null when absent. */
 export function storedPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+}
+
+/** A tile of the dashboard, by its label. */
+export function dashboardTile(page: Page, label: string): Locator {
+  return page.locator('.dashboard__tile', { hasText: label });
+}
+
+/**
+ * The success toast with its text, checked by axe once fully in (its colours are final only then) and
+ * held on the page clock meanwhile; then it goes by itself.
+ */
+export async function expectToast(page: Page, text: string, where: string): Promise<void> {
+  const toast = page.locator('ion-toast.quorel-toast');
+  await expect(toast).toBeVisible();
+  await expect(toast.locator('.toast-message')).toHaveText(text);
+  await expect(toast.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await expectAccessible(page, where);
+  await page.clock.resume();
+  await expect(toast).toHaveCount(0);
 }
