@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectDashboardOf, expectScreen, screen, signIn } from './support/app';
+import { dashboardTile, expectDashboardOf, expectScreen, screen, signIn } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 interface PageAnimation {
@@ -99,7 +99,7 @@ test.describe('page changes', () => {
       const steps: Array<{ how: string; go: () => Promise<void>; to: string; from: string; expected: Omit<PageAnimation, 'easing'> }> = [
         {
           how: 'push',
-          go: () => page.locator('.dashboard__tile', { hasText: 'Status Tracker' }).click(),
+          go: () => dashboardTile(page, 'Status Tracker').click(),
           to: 'StatusTracker',
           from: 'Dashboard',
           expected: { screen: 'StatusTracker', leaving: false, keyframes: RISE, duration: 280 },
@@ -137,7 +137,7 @@ test.describe('page changes', () => {
     await recordPageChanges(page);
     await signIn(page, service, SEEDED.single);
     await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
-    await page.locator('.dashboard__tile', { hasText: 'Status Tracker' }).click();
+    await dashboardTile(page, 'Status Tracker').click();
     await expectScreen(page, 'StatusTracker');
     await expect(screen(page, 'StatusTracker')).toBeFocused();
     await page.getByRole('button', { name: 'Back to dashboard' }).click();

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expectDashboardOf, expectScreen, screen, signIn } from './support/app';
+import { dashboardTile, expectDashboardOf, expectScreen, screen, signIn } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 import { drawnPictures, pictureFaults } from './support/pictures';
 
-const dashboardTile = (page: Page, label: string) => page.locator('.dashboard__tile', { hasText: label });
 const back = (page: Page) => page.getByRole('button', { name: /^Back to / }).click();
 
 /** Checks the pictures of the top route, and that the screen shows at least these ones. */

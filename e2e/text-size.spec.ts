@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectDashboardOf, expectScreen, openSignIn, screen, signIn } from './support/app';
+import { dashboardTile, expectDashboardOf, expectScreen, openSignIn, screen, signIn } from './support/app';
 import { expect, test, type NewMember, type RegisteredMember } from './support/fixtures';
 import { layoutFaults } from './support/layout';
 import type { RunningService } from '../tests/support/standIn';
@@ -67,7 +67,7 @@ const SCREENS: Array<{ name: string; kind: string; open: (page: Page, journey: J
       const { mobile } = await registerMember({ name: 'Rekha Joshi', status: 'Rejected' });
       await signIn(page, service, mobile);
       await expectDashboardOf(page, 'Rekha Joshi', mobile);
-      await page.locator('.dashboard__tile', { hasText: 'Document Info' }).click();
+      await dashboardTile(page, 'Document Info').click();
       await expectScreen(page, 'DocumentInfo');
       await expect(page.getByRole('button', { name: 'Change', exact: true })).toHaveCount(6);
     },

@@ -1,8 +1,9 @@
-import type { ButtonHTMLAttributes } from 'react';
+import type { ButtonHTMLAttributes, Ref } from 'react';
 
 export interface PrimaryButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** "approved" fills it with the approved green instead of the primary-button colour. */
   tone?: 'primary' | 'approved';
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /**

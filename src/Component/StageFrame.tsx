@@ -11,6 +11,8 @@ export interface StageFrameProps {
   step?: string;
   /** Lays the loading overlay over the form, which stays visible beneath. */
   loading: boolean;
+  /** What the overlay tells a screen reader is going on ("Loading the cities"). */
+  loadingLabel: string;
   children: ReactNode;
   /** What closes the form: a stage's primary button, or a form's own row of buttons. */
   footer: ReactNode;
@@ -26,11 +28,11 @@ function spokenStep(step: string): string {
  * The frame of a wizard stage and of a correction form: no app bar, a scrolling column with side
  * margins, the header row, the fields, and the closing button or buttons at the bottom.
  */
-export function StageFrame({ title, step, loading, children, footer }: StageFrameProps) {
+export function StageFrame({ title, step, loading, loadingLabel, children, footer }: StageFrameProps) {
   return (
     <>
       <IonContent>
-        <div className="stage">
+        <div className="stage" aria-busy={loading}>
           <div className="stage__header">
             <h1 className="stage__title">{title}</h1>
             {step !== undefined && (
@@ -43,7 +45,7 @@ export function StageFrame({ title, step, loading, children, footer }: StageFram
           <div className="stage__footer">{footer}</div>
         </div>
       </IonContent>
-      {loading ? <LoadinComponent /> : null}
+      {loading ? <LoadinComponent label={loadingLabel} /> : null}
     </>
   );
 }

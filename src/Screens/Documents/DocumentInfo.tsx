@@ -1,9 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkOutline, close } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppBar } from '../../Component/AppBar';
 import { LoadinComponent } from '../../Component/LoadinComponent';
 import { PrimaryButton } from '../../Component/PrimaryButton';
+import { useFocusHandOff } from '../../Component/useFocusHandOff';
 import { useScreenState } from '../../Component/useScreenState';
 import { TILES, type DocumentTile, type TilePicture, type _DocumentInfoState } from './DocumentInfo.state';
 import './Documents.css';
@@ -37,6 +38,10 @@ function Tile({ state, tile }: { state: _DocumentInfoState; tile: DocumentTile }
   const { label, name, spoken } = tile.spec;
   const labelId = `doc-tile-${name}`;
   const actions = state.actionsOf(tile);
+  const change = useRef<HTMLButtonElement>(null);
+  const confirm = useRef<HTMLButtonElement>(null);
+  // A pick brings confirm and cancel in place of "Change"; either of them brings "Change" back.
+  useFocusHandOff(actions, () => (actions === 'confirm' ? confirm.current : change.current));
   return (
     <section className="doc-tile" aria-labelledby={labelId}>
       <button
@@ -51,13 +56,14 @@ function Tile({ state, tile }: { state: _DocumentInfoState; tile: DocumentTile }
         {label}
       </h2>
       {actions === 'change' ? (
-        <PrimaryButton className="doc-tile__change" onClick={() => void state.change(tile)}>
+        <PrimaryButton ref={change} className="doc-tile__change" onClick={() => void state.change(tile)}>
           Change
         </PrimaryButton>
       ) : null}
       {actions === 'confirm' ? (
         <div className="doc-tile__confirm">
           <button
+            ref={confirm}
             type="button"
             className="doc-tile__square doc-tile__square--yes"
             aria-label={`Confirm the new ${spoken}`}
@@ -79,13 +85,18 @@ function Tile({ state, tile }: { state: _DocumentInfoState; tile: DocumentTile }
   );
 }
 
+/** While the overlay shows: the profile read, or, once a replacement waits for its confirm, its upload. */
+function loadingLabel(state: _DocumentInfoState): string {
+  return TILES.some((spec) => state.tiles[spec.name].pending) ? 'Sending the new document' : 'Loading the documents';
+}
+
 export function DocumentInfoView({ state }: { state: _DocumentInfoState }) {
   useScreenState(state);
   return (
     <>
       <AppBar title="Document Info" onBack={() => state.goBack()} backLabel="Back to dashboard" />
       <IonContent>
-        <div className="doc-tiles">
+        <div className="doc-tiles" aria-busy={state.isLoading}>
           {TILES.map((spec) => (
             <Tile key={spec.name} state={state} tile={state.tiles[spec.name]} />
           ))}
@@ -93,7 +104,7 @@ export function DocumentInfoView({ state }: { state: _DocumentInfoState }) {
         {/* Over the tiles only: the back arrow stays usable while the overlay shows. */}
         {state.isLoading ? (
           <div slot="fixed" className="doc-loading">
-            <LoadinComponent label="Loading" />
+            <LoadinComponent label={loadingLabel(state)} />
           </div>
         ) : null}
       </IonContent>

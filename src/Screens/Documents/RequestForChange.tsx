@@ -14,6 +14,7 @@ export function RequestForChangeView({ state }: { state: _RequestForChangeState 
       <IonContent>
         <form
           className="query-form"
+          aria-busy={state.isLoading}
           onSubmit={(event) => {
             event.preventDefault();
             void state.AddQuote();

@@ -12,7 +12,8 @@ export function StatusTrackerView({ state }: { state: _StatusTrackerState }) {
   return (
     <>
       <AppBar title="Status Tracker" onBack={() => state.close()} backLabel="Back to dashboard" />
-      <IonContent>
+      {/* A text, not a truth: the custom element would take true as an empty attribute. */}
+      <IonContent aria-busy={state.isLoading ? 'true' : 'false'}>
         {state.isLoading ? (
           <LoadinComponent label="Loading the status" />
         ) : (

@@ -33,7 +33,8 @@ export function ProfileInfoPage<F extends string>({ state, title, loadingLabel, 
           ) : undefined
         }
       />
-      <IonContent>
+      {/* A text, not a truth: the custom element would take true as an empty attribute. */}
+      <IonContent aria-busy={state.isLoading ? 'true' : 'false'}>
         {state.isLoading ? (
           // Over the body only: the back arrow stays usable while the profile loads.
           <div slot="fixed" className="profile-info__loading">

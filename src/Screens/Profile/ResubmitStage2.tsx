@@ -10,6 +10,8 @@ export function ResubmitStage2View({ state }: { state: _ResubmitStage2State }) {
     <StageFrame
       title="Hospital Details"
       loading={state.isLoading}
+      // The list comes first; once it is there, the overlay is the correction being saved.
+      loadingLabel={state.hospitalList.length === 0 ? 'Loading the hospitals' : 'Saving the hospital details'}
       footer={<CorrectionButtons onUpdate={() => void state.UpdateHospitalDetail()} onCancel={() => state.cancel()} />}
     >
       <HospitalDetailsFields state={state} />

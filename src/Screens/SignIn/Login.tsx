@@ -12,7 +12,7 @@ export function LoginView({ state }: { state: _LoginState }) {
   return (
     <>
       <IonContent>
-        <div className="login">
+        <div className="login" aria-busy={state.isLoading}>
           <div className="login__band login__band--top">
             <img className="login__logo" src={APP_LOGO} alt="Quorel" width={100} height={100} />
           </div>

@@ -10,6 +10,7 @@ export function SignupStage1View({ state }: { state: _SignupStage1State }) {
       title="Basic Details"
       step="1 / 7"
       loading={state.isLoading}
+      loadingLabel="Loading the cities"
       footer={<StageButton onClick={() => state.NextStep()}>Next</StageButton>}
     >
       <BasicDetailsFields state={state} />

@@ -10,6 +10,8 @@ export function SignupStage2View({ state }: { state: _SignupStage2State }) {
       title="Hospital Details"
       step="2 / 7"
       loading={state.isLoading}
+      // The list comes first; once it is there, the overlay is the registration being sent.
+      loadingLabel={state.hospitalList.length === 0 ? 'Loading the hospitals' : 'Sending the registration'}
       footer={<StageButton onClick={() => void state.Register()}>Next</StageButton>}
     >
       <HospitalDetailsFields state={state} />

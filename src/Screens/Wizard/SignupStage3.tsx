@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { documentOutline, personOutline, textOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import type { PickedDocument } from '../../Common/Fields';
 import { StageButton, StageFrame } from '../../Component/StageFrame';
+import { useFocusHandOff } from '../../Component/useFocusHandOff';
 import { useScreenState } from '../../Component/useScreenState';
 import type { _SignupStage3State } from './SignupStage3.state';
 import './uploads.css';
@@ -19,6 +21,9 @@ interface ImageRowProps {
 /** One picture of stage 3: its preview (or placeholder), the take button and, once picked, the remove button. */
 function ImageRow({ name, image, placeholder, take, onTake, onOpen }: ImageRowProps) {
   const path = image.isChosen ? image.path : null;
+  const takeButton = useRef<HTMLButtonElement>(null);
+  // "Remove Photo" goes with the picture it removes: the take button keeps the focus.
+  useFocusHandOff(path, () => takeButton.current);
   return (
     <section className="image-row" aria-label={name}>
       {path ? (
@@ -31,7 +36,7 @@ function ImageRow({ name, image, placeholder, take, onTake, onOpen }: ImageRowPr
         </div>
       )}
       <div className="image-row__buttons">
-        <button type="button" className="upload-button upload-button--accent" onClick={onTake}>
+        <button ref={takeButton} type="button" className="upload-button upload-button--accent" onClick={onTake}>
           {take}
         </button>
         {path && (
@@ -66,6 +71,7 @@ export function SignupStage3View({ state }: { state: _SignupStage3State }) {
       title="Certificates"
       step="3 / 7"
       loading={state.isLoading}
+      loadingLabel="Sending the photo, signature and birth certificate"
       footer={<StageButton onClick={() => void state.RegisterStep2()}>Next</StageButton>}
     >
       {imageRows(state).map(({ name, image, placeholder, take, popup }) => (
