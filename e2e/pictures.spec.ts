@@ -7,8 +7,11 @@ const back = (page: Page) => page.getByRole('button', { name: /^Back to / }).cli
 
 /** Checks the pictures of the top route, and that the screen shows at least these ones. */
 async function expectSharpPictures(page: Page, where: string, shows: string[]): Promise<void> {
-  const shown = (await drawnPictures(page)).map((p) => p.src);
-  for (const src of shows) expect(shown, `${where} shows ${src}`).toContain(src);
+  const missing = async () => {
+    const shown = (await drawnPictures(page)).map((p) => p.src);
+    return shows.filter((src) => !shown.includes(src));
+  };
+  await expect.poll(missing, { message: `the pictures ${where} shows` }).toEqual([]);
   expect(await pictureFaults(page), `pictures of ${where}`).toEqual([]);
 }
 
@@ -32,10 +35,10 @@ test.describe('pictures', () => {
     test.setTimeout(60_000);
     await signIn(page, service, SEEDED.family);
     await expectScreen(page, 'MemberSelection');
-    await expectSharpPictures(page, 'the member picker', []);
     // The seeded members have photos: the cards show them over the placeholder.
-    const photos = (await drawnPictures(page)).filter((p) => p.src.includes('/documents/'));
-    expect(photos.length, 'the member photos on the picker').toBe(2);
+    const photos = async () => (await drawnPictures(page)).filter((p) => p.src.includes('/documents/')).length;
+    await expect.poll(photos, { message: 'the member photos on the picker' }).toBe(2);
+    await expectSharpPictures(page, 'the member picker', ['images/icon_user.png']);
     await page.locator('.member-card', { hasText: 'Karthik Raghavan' }).click();
     await expectDashboardOf(page, 'Karthik Raghavan', SEEDED.family);
 

@@ -3,22 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { expectDashboardOf, expectDialogShown, expectScreen, mobileField, openDialogs, openSignIn, screen } from './support/app';
+import { expectDashboardOf, expectDialogShown, expectScreen, expectToast, mobileField, openDialogs, openSignIn, screen } from './support/app';
 import { expect, test } from './support/fixtures';
 import { pictureFaults } from './support/pictures';
-
-/** The toast on show, held on the page clock while it is checked. */
-async function expectToast(page: Page, text: string, where: string): Promise<void> {
-  const toast = page.locator('ion-toast.quorel-toast');
-  await expect(toast).toBeVisible();
-  await expect(toast.locator('.toast-message')).toHaveText(text);
-  // Fully in, so the check reads its final colours.
-  await expect(toast.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-  await expectAccessible(page, where);
-  await page.clock.resume();
-  await expect(toast).toHaveCount(0);
-}
 
 /** Chooses a file in the chooser that a tap opens. */
 async function chooseFile(page: Page, tap: () => Promise<void>, path: string): Promise<void> {
