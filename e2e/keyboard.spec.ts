@@ -20,11 +20,11 @@ async function press(page: Page, key: string): Promise<string> {
 }
 
 /** Presses Tab (or Shift+Tab) until the focus is on this control; fails when it is not reached within 25 presses. */
-async function tabTo(page: Page, control: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+async function tabTo(page: Page, control: string | RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   const passed: string[] = [];
   for (let i = 0; i < 25; i++) {
     const at = await press(page, key);
-    if (at === control) return;
+    if (typeof control === 'string' ? at === control : control.test(at)) return;
     passed.push(at);
   }
   throw new Error(`${control} not reached by ${key}; passed ${passed.join(', ')}`);
@@ -80,10 +80,41 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, 'button "Status Tracker"');
     await page.keyboard.press('Enter');
     await expectScreen(page, 'StatusTracker');
+    await expect(page.getByRole('heading', { name: 'Status Tracker' })).toBeVisible();
     await expect(screen(page, 'StatusTracker')).toBeFocused();
     expect(await press(page, 'Tab')).toBe('button "Back to dashboard"');
     await page.keyboard.press('Enter');
     await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
+  });
+
+  test('member cards: the picker and the family list are walked and chosen from by keyboard', async ({ page, service }) => {
+    await openSignIn(page, service);
+    await press(page, 'Tab');
+    await page.keyboard.type(SEEDED.family);
+    await page.keyboard.press('Enter');
+    await expectScreen(page, 'MemberSelection');
+    await expect(page.locator('.member-card')).toHaveCount(2);
+    const picker: string[] = [];
+    for (let i = 0; i < 2; i++) picker.push((await press(page, 'Tab')).replace(/ Card No.*$/, ''));
+    expect(picker, 'one stop per card, in list order').toEqual(['button "Meena Raghavan', 'button "Karthik Raghavan']);
+    await page.keyboard.press('Enter');
+    await expectDashboardOf(page, 'Karthik Raghavan', SEEDED.family);
+
+    await tabTo(page, 'button "Family list"');
+    await page.keyboard.press('Enter');
+    await expectScreen(page, 'FamilyList');
+    await expect(page.locator('.member-card')).toHaveCount(2);
+    const family: string[] = [];
+    for (let i = 0; i < 4; i++) family.push((await press(page, 'Tab')).replace(/ Card No.*$/, ''));
+    expect(family, 'the back arrow, the cards, then the add button').toEqual([
+      'button "Back to dashboard"',
+      'button "Meena Raghavan',
+      'button "Karthik Raghavan',
+      'button "Register a family member"',
+    ]);
+    await tabTo(page, /^button "Meena Raghavan /, 'Shift+Tab');
+    await page.keyboard.press('Space');
+    await expectDashboardOf(page, 'Meena Raghavan', SEEDED.family);
   });
 
   test('the documents of a rejected member: the image sheet, then pick, cancel and confirm, the focus kept in place', async ({

@@ -55,8 +55,10 @@ export async function signIn(page: Page, service: RunningService, mobile: string
 /** Waits for the dashboard of this member. */
 export async function expectDashboardOf(page: Page, name: string, mobile: string): Promise<void> {
   await expectScreen(page, 'Dashboard');
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
-  await expect(page.getByText(mobile, { exact: true })).toHaveCount(1);
+  // On the dashboard itself: a page still leaving (when motion is not reduced) may show the name too.
+  const dashboard = screen(page, 'Dashboard');
+  await expect(dashboard.getByText(name, { exact: true })).toBeVisible();
+  await expect(dashboard.getByText(mobile, { exact: true })).toHaveCount(1);
 }
 
 /** The stored value of a preference, as @capacitor/preferences keeps it on the web; null when absent. */

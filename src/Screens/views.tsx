@@ -90,7 +90,7 @@ function ScreenView({ kind, state }: { kind: ScreenKind; state: ScreenState }) {
   }, [kind]);
   return (
     <UnloadedScreen>
-      <Suspense fallback={<LoadinComponent />}>{createElement(views[kind] as AnyView, { state })}</Suspense>
+      <Suspense fallback={<LoadinComponent label="Opening the screen" />}>{createElement(views[kind] as AnyView, { state })}</Suspense>
     </UnloadedScreen>
   );
 }
