@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { expectDashboardOf, expectDialogShown, expectScreen, openDialogs, screen, signIn, storedPreference } from './support/app';
+import { expectDashboardOf, expectDialogShown, expectScreen, expectToast, openDialogs, screen, signIn, storedPreference } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 /** A tile of the dashboard, by its label. */
@@ -53,10 +53,10 @@ test.describe('profile and hospital details', () => {
     await name.fill('Priya S. Nair');
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     await expectDashboardOf(page, 'Priya S. Nair', mobile);
-    await expect(page.locator('ion-toast.quorel-toast .toast-message')).toHaveText('Profile Updated Successfully!');
+    // Checked while the toast is held in, so axe never reads it half gone.
+    await expectToast(page, 'Profile Updated Successfully!', 'the dashboard after a correction');
     await expect(page.getByRole('button', { name: 'Resubmit All Changes' })).toBeVisible();
     expect(await storedPreference(page, 'IsEdited')).toBe('true');
-    await expectAccessible(page, 'the dashboard after a correction');
   });
 
   test('a rejected member corrects the doctor from Divyang info', async ({ page, service, registerMember }) => {
