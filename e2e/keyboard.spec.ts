@@ -221,7 +221,9 @@ test.describe('by keyboard alone', () => {
 
     // The gender: one stop, arrows choose.
     expect(await press(page, 'Tab')).toBe('radio "Male" [checked]');
-    expect(await press(page, 'ArrowRight')).toBe('radio "Female" [checked]');
+    // The focus moves at once; the choice follows on the next render.
+    await page.keyboard.press('ArrowRight');
+    await expectFocusOn(page, 'radio "Female" [checked]', 'the arrow moves to Female and chooses it');
     await expect(page.getByRole('radio', { name: 'Male', exact: true })).not.toBeChecked();
 
     await type('textbox "Mobile No *"', mobile);
@@ -236,7 +238,8 @@ test.describe('by keyboard alone', () => {
     await expect(list).toHaveCount(1);
     await expectFocusOn(page, 'alertdialog "Select City *"', 'the list takes the focus');
     let at = await press(page, 'ArrowDown');
-    for (let i = 0; at !== 'radio "Pune" [checked]' && i < 20; i++) at = await press(page, 'ArrowDown');
+    for (let i = 0; !at.startsWith('radio "Pune"') && i < 20; i++) at = await press(page, 'ArrowDown');
+    await expectFocusOn(page, 'radio "Pune" [checked]', 'the arrows reach Pune and choose it');
     await tabTo(page, 'button "OK"');
     await page.keyboard.press('Enter');
     await expect(list).toHaveCount(0);
