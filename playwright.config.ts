@@ -13,6 +13,9 @@ export default defineConfig({
   // Each worker runs its own stand-in; four keep a CI machine of eight cores comfortable.
   workers: 4,
   forbidOnly: Boolean(process.env.CI),
+  // One more try on CI, where a loaded machine can stretch a race; the list still names a journey
+  // that passed only on its retry as flaky, to be mended.
+  retries: process.env.CI ? 1 : 0,
   // Traces and screenshots of failures go to test-results/ (npx playwright show-trace <zip>).
   reporter: 'list',
   timeout: 30_000,
