@@ -2,6 +2,7 @@
 import { pickerRange, ymdOfDate } from './Dates';
 import { base64Field, type FormValue } from './Encoding';
 import type { PickedFile, UiPort } from './Ports';
+import { errorText } from './Text';
 
 /** What a field model needs of its screen. */
 export interface Redraws {
@@ -60,7 +61,7 @@ export class DateText extends EditableText {
 /** Raised when a picked file can no longer be read at the moment it is sent. */
 export class UnreadableFile extends Error {
   constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
+    super(errorText(cause));
     this.name = 'UnreadableFile';
   }
 }

@@ -1,5 +1,6 @@
 import { debugLog } from '../Common/Log';
 import type { UrlLauncher } from '../Common/Ports';
+import { errorText } from '../Common/Text';
 
 /** The telephone URI of a ten-digit Indian number, as the dialler gets it. */
 export function telUri(number: string): string {
@@ -25,7 +26,7 @@ export async function launchUrl(launcher: UrlLauncher, uri: string): Promise<voi
     if (!(await launcher.canOpenUrl(uri)) || !isOpenableUri(uri)) throw new Error('Could not launch ' + uri);
     await launcher.openUrl(uri);
   } catch (error) {
-    debugLog(error instanceof Error ? error.message : String(error));
+    debugLog(errorText(error));
   }
 }
 

@@ -11,7 +11,7 @@ import { errorText } from '../../Common/Text';
 import { pickDocument } from '../../Component/documentPick';
 import { chooseImage } from '../../Component/imageSource';
 import { launchUrl } from '../../Component/launchTel';
-import { BackToDashboardState } from '../Profile/backToDashboard';
+import { BackToDashboardState } from '../../Component/backToDashboard';
 import { CORRECTABLE_STATUS } from '../../Common/Constants';
 
 /** The picture of a tile without a picture of its own. */

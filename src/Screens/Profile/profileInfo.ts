@@ -6,7 +6,7 @@ import { readStoredMember } from '../../Common/CurrentMember';
 import { debugLog } from '../../Common/Log';
 import type { Screen } from '../../Common/Navigator';
 import { errorText } from '../../Common/Text';
-import { BackToDashboardState } from './backToDashboard';
+import { BackToDashboardState } from '../../Component/backToDashboard';
 
 /** The label written before a failed profile read. */
 const LOAD_FAILURE_LOG = 'Error : on Login Call ';

@@ -1,4 +1,4 @@
-import { ScreenState } from '../../Common/ScreenState';
+import { ScreenState } from '../Common/ScreenState';
 
 /**
  * A screen that the dashboard opened by replacing itself. Its back arrow and the system back key
