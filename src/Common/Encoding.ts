@@ -53,13 +53,12 @@ export class DateTime {
     );
   }
 
-  /** The local time now, with the sub-millisecond part the clock offers. */
+  /**
+   * The local time now, from the wall clock. The page's own clock (performance.now) stops while a
+   * phone sleeps, so after a night in the background it would tell a time hours in the past.
+   */
   static now(): DateTime {
-    const hasPerf = typeof performance !== 'undefined' && performance.timeOrigin > 0;
-    const epochMs = hasPerf ? performance.timeOrigin + performance.now() : Date.now();
-    const wholeMs = Math.floor(epochMs);
-    const micro = Math.min(999, Math.floor((epochMs - wholeMs) * 1000));
-    return DateTime.fromDate(new Date(wholeMs), micro);
+    return DateTime.fromDate(new Date(Date.now()));
   }
 
   /** "2020-01-31 09:05:07.123", with three more digits when the microseconds are not zero. */

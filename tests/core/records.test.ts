@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HospitalClass, ListFormatError, SaveDataClass, StationClass, appendNamedList, isWriteSuccess, recordText } from '../../src/Common/ClassList';
 import { Constants, cssColor, statusColor, withOpacity } from '../../src/Common/Constants';
 import { encodeQueryComponent, encodeForm, base64Encode, DateTime } from '../../src/Common/Encoding';
@@ -36,6 +36,24 @@ describe('date-time text', () => {
   it('takes local time from a Date', () => {
     const date = new Date(2024, 6, 4, 13, 2, 3, 45);
     expect(DateTime.fromDate(date).toString()).toBe('2024-07-04 13:02:03.045');
+  });
+
+  describe('now', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    });
+
+    const HOUR = 3_600_000;
+    it.each([
+      ['a few hours', 5 * HOUR],
+      ['two days', 48 * HOUR],
+    ])("is the wall clock's while the page's clock lags it by %s, as after a phone slept", (_lag, lagMs) => {
+      const wall = new Date(2026, 11, 31, 23, 59, 58, 321);
+      vi.useFakeTimers({ toFake: ['Date'], now: wall });
+      vi.spyOn(performance, 'now').mockReturnValue(wall.getTime() - lagMs - performance.timeOrigin);
+      expect(DateTime.now().toString()).toBe('2026-12-31 23:59:58.321');
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 // The registration wizard against the local service: the whole road from the first stage to
 // sign-in, each stage's tests and writes, and the faults mended on the way.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HospitalClass, SaveDataClass, StationClass } from '../../src/Common/ClassList';
 import { DateTime, formValueText, type FormMap } from '../../src/Common/Encoding';
 import type { PickedFile } from '../../src/Common/Ports';
@@ -482,6 +482,21 @@ describe('stage 2: hospital details', () => {
     expect([three.regid, three.MemberType]).toEqual(['77', 'Individual']);
     expect(ctx.navigator.routes).toHaveLength(1);
     expect(ctx.ui.toasts).toEqual(['Step 1 completed please continue.']);
+  });
+
+  it("sends the wall clock's time as \"RegistrationDate\", also when the page's clock stood still while the phone slept", async () => {
+    const slept = 9 * 3_600_000;
+    const pageClock = vi.spyOn(performance, 'now').mockReturnValue(Date.now() - slept - performance.timeOrigin);
+    try {
+      const { services, forms } = listsAndRecordedWrites();
+      const two = await openStage2(flowContext({ services }));
+      fillStage2(two);
+      await two.Register();
+      const sent = new Date(formValueText(Object.fromEntries(forms[0]).RegistrationDate).replace(' ', 'T'));
+      expect(Math.abs(sent.getTime() - Date.now())).toBeLessThan(60_000);
+    } finally {
+      pageClock.mockRestore();
+    }
   });
 
   it.each<[string, (s: _SignupStage2State) => void]>([
