@@ -9,35 +9,51 @@ export interface Redraws {
   setState(change?: () => void): void;
 }
 
-/** An editable text: what its input field shows, what typing and code change. */
+/**
+ * An editable text: what its input field shows, what typing and code change. The length limit is
+ * for typing only: a text the app sets (a prefill from the service) is kept whole.
+ */
 export class EditableText {
   private value: string;
 
   constructor(
     private readonly owner: Redraws,
-    /** Typing stops here; longer text is cut. Null: no limit. */
+    /** Typing stops here; typed characters beyond it are dropped. Null: no limit. */
     readonly maxLength: number | null = null,
     initial = '',
   ) {
-    this.value = this.fit(initial);
+    this.value = initial;
   }
 
   get text(): string {
     return this.value;
   }
 
+  /** Set by the app: kept exactly as given. */
   set text(text: string) {
-    this.value = this.fit(text);
+    this.value = text;
     this.owner.setState();
   }
 
   /** Typing in the field; views call this rather than assign to a prop's member. */
   setText(text: string): void {
-    this.text = text;
+    this.text = this.typed(text);
   }
 
-  private fit(text: string): string {
-    return this.maxLength === null ? text : text.slice(0, this.maxLength);
+  /**
+   * Holds what was typed to the limit, as the input field itself does: only the characters added
+   * now are cut, never what the field held before, which may be longer than the limit.
+   */
+  private typed(next: string): string {
+    const before = this.value;
+    const limit = this.maxLength;
+    if (limit === null || next.length <= limit || next.length <= before.length) return next;
+    let head = 0;
+    while (head < before.length && before[head] === next[head]) head++;
+    let tail = 0;
+    while (tail < before.length - head && before[before.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
+    const room = Math.max(0, limit - head - tail);
+    return next.slice(0, head) + next.slice(head, next.length - tail).slice(0, room) + next.slice(next.length - tail);
   }
 }
 

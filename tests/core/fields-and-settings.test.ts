@@ -37,13 +37,35 @@ describe('year-month-day texts', () => {
 });
 
 describe('field models', () => {
-  it('an editable text stops at its limit and redraws on each change', () => {
+  it('an editable text keeps whole what the app sets, also beyond the typing limit, and redraws on each change', () => {
     const screen = owner();
     const mobile = new EditableText(screen, 10);
-    mobile.text = '98765432101';
-    expect(mobile.text).toBe('9876543210');
+    mobile.text = '+919876543210';
+    expect(mobile.text).toBe('+919876543210');
+    expect(new EditableText(screen, 10, '044-23456789').text).toBe('044-23456789');
     new EditableText(screen).text = 'x'.repeat(500);
     expect(screen.redraws).toBe(2);
+  });
+
+  it.each([
+    ['an empty field, eleven digits at once: the first ten', '', '98765432101', '9876543210'],
+    ['a full field, one more at the end: no effect', '9876543210', '98765432101', '9876543210'],
+    ['a full field, one more in the middle: no effect', '9876543210', '98765X43210', '9876543210'],
+    ['a prefilled text beyond the limit, one more: no effect', '+919876543210', '+9198765432109', '+919876543210'],
+    ['a prefilled text beyond the limit, one deleted: the rest whole', '+919876543210', '+91987654321', '+91987654321'],
+    ['a prefilled text beyond the limit, a digit replaced: whole', '+919876543210', '+919876543219', '+919876543219'],
+    ['four typed in the middle with room for two: the first two', '98765432', '987ABCD65432', '987AB65432'],
+    ['a shorter text pasted over all: as typed', '+919876543210', '9000000001', '9000000001'],
+  ])('typing, %s', (_case, before, typed, after) => {
+    const field = new EditableText(owner(), 10, before);
+    field.setText(typed);
+    expect(field.text).toBe(after);
+  });
+
+  it('typing without a limit keeps every character', () => {
+    const field = new EditableText(owner());
+    field.setText('x'.repeat(5000));
+    expect(field.text).toHaveLength(5000);
   });
 
   it('a date row takes the confirmed day as year-month-day, keeps it on cancel, empties on the close icon', async () => {

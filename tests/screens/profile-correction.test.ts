@@ -302,6 +302,66 @@ describe('the correction writes', () => {
     expect(env.log.lines.some((line) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}/.test(line))).toBe(true);
   });
 
+  describe('values longer than the typing limits are kept whole, shown, sent and stored', () => {
+    const long = {
+      Name: 'Asha Ramachandran Venkatalakshmi Subramanian Iyer Rao',
+      Mobile: '+919876543210',
+      Landline: '044-23456789',
+      Pincode: '6000281',
+      HospitalName: 'Government Rajiv Gandhi General Hospital and Madras Medical College',
+      OtherHospital: 'Institute of Physical Medicine and Rehabilitation, K. K. Nagar, Chennai',
+      DoctorName: 'Dr. Ramalingam Subramaniam Venkataraman Krishnaswamy Iyer',
+      DoctorRegistrationNo: 'TNMC-REG-2004-0000123456-CHENNAI-ZONE-SOUTH-EXTENSION-B',
+    };
+
+    it('basic details, another field corrected: the form and the stored "Name" and "Mobile" carry them whole', async () => {
+      const { sent, ctx } = capturing();
+      const { state } = await basicForm(profile(long), ctx);
+      expect([state.nameController.text, state.mobileController.text, state.landlineController.text, state.pincodeController.text]).toEqual([
+        long.Name,
+        long.Mobile,
+        long.Landline,
+        long.Pincode,
+      ]);
+      state.emailController.setText('asha.rao@example.org');
+      await state.UpdateData();
+      expect(Object.fromEntries(sent[0])).toMatchObject({
+        Name: long.Name,
+        Mobile: long.Mobile,
+        LandLineNo: long.Landline,
+        Pincode: long.Pincode,
+        Email: 'asha.rao@example.org',
+      });
+      expect(ctx.preferences.writes).toEqual([
+        ['Name', long.Name],
+        ['Mobile', long.Mobile],
+        ['IsEdited', true],
+      ]);
+    });
+
+    it('hospital details, another field corrected: the form carries them whole', async () => {
+      const { sent, ctx } = capturing();
+      const { state } = await hospitalForm(profile(long), ctx);
+      state.setNature('Deaf');
+      await state.UpdateHospitalDetail();
+      expect(Object.fromEntries(sent[0])).toMatchObject({
+        HospitalName: long.HospitalName,
+        OtherHospital: long.OtherHospital,
+        DoctorName: long.DoctorName,
+        DoctorRegistrationNo: long.DoctorRegistrationNo,
+        HandicappedNature_DisabilityPercentage: 'Deaf',
+      });
+    });
+
+    it('typing into a prefilled text beyond its limit adds nothing and cuts nothing', async () => {
+      const { state } = await basicForm(profile(long), capturing().ctx);
+      state.mobileController.setText(long.Mobile + '9');
+      expect(state.mobileController.text).toBe(long.Mobile);
+      state.mobileController.setText(long.Mobile.slice(0, -1));
+      expect(state.mobileController.text).toBe(long.Mobile.slice(0, -1));
+    });
+  });
+
   it.each([
     ['name', (s: _ResubmitStage1State) => s.nameController.setText('')],
     ['date of birth', (s: _ResubmitStage1State) => s.dobController.clear()],
