@@ -18,6 +18,10 @@ export const NO_RECORDS_MESSAGE = 'No records found.';
 /** Shown when a picked file can no longer be read at the moment it is sent. */
 export const FILE_UNREADABLE_MESSAGE = 'The selected file could not be read.';
 
+/** Shown when the service took a change but the phone could not record it in its store. */
+export const SAVED_NOT_RECORDED_MESSAGE =
+  'Your change has been saved, but this phone could not record it. Please close the app and open it again.';
+
 /** A read of the service run by `readService`. */
 export interface ReadStep {
   /** Run the connectivity check first; offline shows "No Internet Connection." under `title`. */
@@ -195,7 +199,8 @@ export abstract class ScreenState {
   /**
    * A write with the overlay up while it runs. A refusal shows the service's MESSAGE and a failure
    * its text form, both under "Error"; a file that cannot be read is said so and nothing is sent.
-   * Answers the reply on success (after the toast), else null.
+   * Answers the reply on success (after the toast), else null. A success whose own work on the
+   * phone (`onReply`) failed is still a success: one dialog says the change was saved but not recorded.
    */
   protected async writeService(step: WriteStep): Promise<SaveDataClass | null> {
     const loading = step.showsLoading ?? true;
@@ -236,15 +241,15 @@ export abstract class ScreenState {
       return null;
     }
     done();
-    if (outcome.afterReply !== undefined) {
-      debugLog('Error : on Store ' + errorText(outcome.afterReply));
-      return null;
-    }
+    const unrecorded = outcome.afterReply !== undefined;
+    if (unrecorded) debugLog('Error : on Store ' + errorText(outcome.afterReply));
     if (!isWriteSuccess(outcome.reply)) {
       this.dialog('Error', String(outcome.reply.MESSAGE));
       return null;
     }
-    if (step.toast) this.toast(step.toast);
+    // The service holds the change even when the phone could not record it: said in place of the toast.
+    if (unrecorded) this.dialog(APP_NAME, SAVED_NOT_RECORDED_MESSAGE);
+    else if (step.toast) this.toast(step.toast);
     return outcome.reply;
   }
 

@@ -4,7 +4,7 @@ import { appendNamedList, SaveDataClass, StationClass } from '../../src/Common/C
 import type { FormMap } from '../../src/Common/Encoding';
 import { PickedDocument } from '../../src/Common/Fields';
 import { setDebugSink } from '../../src/Common/Log';
-import { ScreenState, type ListStep, type ReadStep, type WriteStep } from '../../src/Common/ScreenState';
+import { SAVED_NOT_RECORDED_MESSAGE, ScreenState, type ListStep, type ReadStep, type WriteStep } from '../../src/Common/ScreenState';
 import { ServiceFailure, type ServicesApi } from '../../src/Common/Services';
 import { deferred } from '../support/deferred';
 import { fakeFile, FakeConnectivity, makeContext, settle, type ConnectivityMode, type TestContext } from '../support/fakes';
@@ -182,6 +182,27 @@ describe('a write', () => {
     expect(seen).toHaveLength(1);
     expect(ctx.ui.toasts).toEqual([]);
     void done;
+  });
+
+  describe('its own work on the phone fails after the reply (a store that cannot write)', () => {
+    const storeFails = async () => Promise.reject(new Error('disk full'));
+
+    it('accepted: one dialog says it was saved but not recorded, no toast, and the reply is answered as a success', async () => {
+      const { ctx, screen, log } = screenWith();
+      const answer = await screen.write(step({ onReply: storeFails }));
+      expect(answer?.MESSAGE).toBe('41');
+      expect(ctx.ui.shownDialogs).toEqual([{ title: 'Quorel', message: SAVED_NOT_RECORDED_MESSAGE }]);
+      expect(ctx.ui.toasts).toEqual([]);
+      expect(log).toContain('Error : on Store disk full');
+      expect(screen.isLoading).toBe(false);
+    });
+
+    it('refused: the refusal alone, as without the failure', async () => {
+      const { ctx, screen } = screenWith();
+      const answer = await screen.write(step({ call: async () => reply({ ERROR_STATUS: true, MESSAGE: 'Duplicate' }), onReply: storeFails }));
+      expect(answer).toBeNull();
+      expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'Duplicate' }]);
+    });
   });
 
   it('a write asked for just before the screen goes is still sent', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FormMap } from '../../src/Common/Encoding';
+import { SAVED_NOT_RECORDED_MESSAGE } from '../../src/Common/ScreenState';
 import { DEFAULT_SETTINGS } from '../../src/Common/Settings';
 import { SaveDataClass } from '../../src/Common/ClassList';
 import { _DashboardState, DASHBOARD_TILES } from '../../src/Screens/SignIn/Dashboard.state';
@@ -112,6 +113,21 @@ describe('resubmitting all changes', () => {
         ['POST', '/quorelservice.asmx/ReApplyForm', 'type=Update&id=77'],
       ]);
       expect(env.log.lines.filter((line) => line.startsWith('ReApplyForm map'))).toEqual(['ReApplyForm map: {type, id}']);
+    });
+  });
+
+  it('accepted, but the store cannot record it: one dialog says so, the button goes as after a success', async () => {
+    await usingService(env.faults.baseUrl, async () => {
+      env.faults.reply(json({ ERROR_STATUS: false, RECORDS: true }));
+      const store = Object.assign(new FakePreferenceStore({ ...storedMember, IsEdited: true }), {
+        writeError: new Error('disk full'),
+        failingKey: 'CurrentStatus',
+      });
+      const { ctx, state } = await dashboardOn({}, flowContext({ preferences: store }));
+      await state.ReApplyForm();
+      expect(ctx.ui.shownDialogs).toEqual([{ title: 'Quorel', message: SAVED_NOT_RECORDED_MESSAGE }]);
+      expect(ctx.ui.toasts).toEqual([]);
+      expect(state.showsResubmit).toBe(false);
     });
   });
 

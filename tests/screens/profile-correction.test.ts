@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SaveDataClass, type MemberProfileRecord } from '../../src/Common/ClassList';
 import { DateTime, type FormMap } from '../../src/Common/Encoding';
+import { SAVED_NOT_RECORDED_MESSAGE } from '../../src/Common/ScreenState';
 import { ServiceClient, type ReadResult } from '../../src/Common/Services';
 import { settingsFor } from '../../src/Common/Settings';
 import { _DivyangInfoState } from '../../src/Screens/Profile/DivyangInfo.state';
@@ -420,6 +421,23 @@ describe('the correction writes', () => {
     await settle();
     expect(ctx.preferences.writes).toEqual([['IsEdited', true]]);
     expect([ctx.ui.toasts, ctx.navigator.stackNames]).toEqual([[], ['/Dashboard']]);
+  });
+});
+
+describe('a save the service took but the phone could not record', () => {
+  it.each([
+    ['basic details, the store refusing every write', 'basic', null, []],
+    ['basic details, the store refusing "IsEdited" only', 'basic', 'IsEdited', [['Name', 'Asha Rao'], ['Mobile', '9876543210']]],
+    ['hospital details, the store refusing "IsEdited"', 'hospital', 'IsEdited', []],
+  ] as const)('%s: one dialog says so, and the form gives way to the dashboard', async (_case, form, failingKey, written) => {
+    const { ctx } = capturing();
+    Object.assign(ctx.preferences, { writeError: new Error('disk full'), failingKey });
+    if (form === 'basic') await (await basicForm(profile(), ctx)).state.UpdateData();
+    else await (await hospitalForm(profile(), ctx)).state.UpdateHospitalDetail();
+    expect(ctx.ui.shownDialogs).toEqual([{ title: 'Quorel', message: SAVED_NOT_RECORDED_MESSAGE }]);
+    expect(ctx.ui.toasts).toEqual([]);
+    expect(ctx.preferences.writes).toEqual(written);
+    expect(ctx.navigator.stackNames).toEqual(['/Dashboard']);
   });
 });
 

@@ -68,6 +68,9 @@ export class FakePreferenceStore implements PreferenceStore, Preferences {
   opens = 0;
   /** When set, open() rejects with it. */
   openError: Error | null = null;
+  /** When set, writes reject with it (those of `failingKey` alone, when that is set) and store nothing. */
+  writeError: Error | null = null;
+  failingKey: string | null = null;
 
   constructor(initial: Record<string, string | boolean> = {}) {
     for (const [k, v] of Object.entries(initial)) this.stored.set(k, v);
@@ -93,10 +96,13 @@ export class FakePreferenceStore implements PreferenceStore, Preferences {
     return typeof v === 'boolean' ? v : null;
   }
   async setString(key: string, value: string): Promise<void> {
-    this.writes.push([key, value]);
-    this.stored.set(key, value);
+    this.write(key, value);
   }
   async setBool(key: string, value: boolean): Promise<void> {
+    this.write(key, value);
+  }
+  private write(key: string, value: string | boolean): void {
+    if (this.writeError && (this.failingKey === null || this.failingKey === key)) throw this.writeError;
     this.writes.push([key, value]);
     this.stored.set(key, value);
   }
