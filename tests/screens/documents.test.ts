@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SaveDataClass } from '../../src/Common/ClassList';
 import type { PickedFile } from '../../src/Common/Ports';
-import { ServiceClient, type ServicesApi } from '../../src/Common/Services';
+import { SAVED_NOT_RECORDED_MESSAGE } from '../../src/Common/ScreenState';
+import { ServiceClient, ServiceFailure, type ServicesApi } from '../../src/Common/Services';
 import { _DashboardState, DASHBOARD_TILES } from '../../src/Screens/SignIn/Dashboard.state';
 import {
   _DocumentInfoState,
@@ -267,7 +268,7 @@ describe('the documents screen', () => {
 });
 
 describe('replacing documents after a rejection', () => {
-  it('the signature: the request carries both held images and "Image" "", the tile keeps the new image, the dashboard offers "Resubmit All Changes"', async () => {
+  it('the signature: the request carries both held images and "Image" "", the tile then shows and opens the new one, the dashboard offers "Resubmit All Changes"', async () => {
     const id = await member();
     const before = await storedDocuments(id);
     env.standIn.requests.length = 0;
@@ -287,18 +288,19 @@ describe('replacing documents after a rejection', () => {
     expect(ctx.ui.toasts).toEqual(['Profile Updated Successfully!']);
     expect(ctx.ui.shownDialogs).toEqual([]);
     expect(state.actionsOf(sign)).toBe('change');
-    expect(sign.picture).toEqual({ show: 'picked', src: newSign.path });
     expect(ctx.preferences.writes).toEqual([['IsEdited', true]]);
 
     const after = await storedDocuments(id);
+    expect(after.SignImage).not.toBe(before.SignImage);
     expect(await bytesAt(String(after.SignImage))).toBe(b64('a new signature'));
     // "Image" went out empty, so the stored photo is the one registered.
     expect(after.Image).toBe(before.Image);
     expect(after.BirthCertificateImage).toBe('');
 
-    // The tap still opens the signature stored when the screen opened.
+    // The profile was read again: the tile shows and opens the signature the service holds now.
+    expect(sign.picture).toEqual({ show: 'network', src: after.SignImage, placeholder: DOC_PICTURE });
     await state.openDocument(sign);
-    expect(ctx.launcher.launchedUrls).toEqual([before.SignImage]);
+    expect(ctx.launcher.launchedUrls).toEqual([after.SignImage]);
 
     state.goBack();
     await settle();
@@ -326,7 +328,7 @@ describe('replacing documents after a rejection', () => {
     expect(tile.replacement.file).toBeNull();
     expect(state.actionsOf(tile)).toBe('change');
     expect(ctx.preferences.stored.get('IsEdited')).toBe(true);
-    expect(env.standIn.requests.slice(1)).toEqual([`/quorelservice.asmx/Update${key}`]);
+    expect(env.standIn.requests.slice(1)).toEqual([`/quorelservice.asmx/Update${key}`, `/quorelservice.asmx/getDataById?type=getDataById&id=${id}`]);
     expect(await bytesAt(String((await storedDocuments(id))[key]))).toBe(b64(`%PDF of the ${name}`));
     // A document update logs the moment it is sent.
     expect(env.log.lines.some((line) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}/.test(line))).toBe(true);
@@ -554,6 +556,102 @@ describe('replacing documents after a rejection', () => {
       await state.UpdateAddressProof();
       expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'Please select all files' }]);
       expect(sent).toEqual([]);
+    });
+  });
+
+  describe('after an accepted upload the profile is read again', () => {
+    it('a replaced address proof: its tap opens an address that serves the new file; the one it replaced is gone', async () => {
+      const id = await member();
+      await new ServiceClient(flowSettings()).UpdateAddressProof([
+        ['type', 'Update'],
+        ['AddressProof', b64('%PDF the old lease')],
+        ['id', id],
+      ]);
+      const { ctx, state } = await openDocuments({ Id: id, CurrentStatus: 'Rejected' });
+      const address = state.tiles.address;
+      const superseded = address.url;
+      expect(await bytesAt(superseded)).toBe(b64('%PDF the old lease'));
+
+      ctx.filePicker.nextFile = fakeFile('lease.pdf', '%PDF the new lease');
+      await state.change(address);
+      await state.confirm(address);
+      expect(state.isLoading).toBe(false);
+      await state.openDocument(address);
+      expect(ctx.launcher.launchedUrls).toHaveLength(1);
+      expect(await bytesAt(ctx.launcher.launchedUrls[0])).toBe(b64('%PDF the new lease'));
+      expect((await fetch(superseded)).ok).toBe(false);
+    });
+
+    /** A screen whose first profile read answers `first`, whose later reads wait for the test, and whose photo uploads get `upload`. */
+    async function rereadHeld(first: Record<string, string>, upload: () => SaveDataClass = accepted) {
+      const later = deferred<readonly unknown[] | null>();
+      let reads = 0;
+      const screen = await documentsWith({
+        MemberProfile: () => (reads++ === 0 ? Promise.resolve([first]) : later.promise),
+        UpdatePhotos: async () => upload(),
+      });
+      return { ...screen, later, reads: () => reads };
+    }
+
+    it('a photo tile shows the picture just sent until the new address arrives, with the overlay up meanwhile', async () => {
+      const { ctx, state, later, reads } = await rereadHeld({ SignImage: 'http://127.0.0.1:1/documents/old-sign.png' });
+      const sent = fakeFile('sign.png', 'new signature');
+      galleryPick(ctx, sent);
+      await state.change(state.tiles.sign);
+      const confirming = state.confirm(state.tiles.sign);
+      await until(() => reads() === 2, 'the profile read again');
+      expect(state.tiles.sign.picture).toEqual({ show: 'picked', src: sent.path });
+      expect([state.actionsOf(state.tiles.sign), state.isLoading]).toEqual(['change', true]);
+
+      later.resolve([{ SignImage: 'http://127.0.0.1:1/documents/new-sign.png' }]);
+      await confirming;
+      expect(state.tiles.sign.picture).toEqual({ show: 'network', src: 'http://127.0.0.1:1/documents/new-sign.png', placeholder: DOC_PICTURE });
+      expect(state.isLoading).toBe(false);
+      await state.openDocument(state.tiles.sign);
+      expect(ctx.launcher.launchedUrls).toEqual(['http://127.0.0.1:1/documents/new-sign.png']);
+    });
+
+    it.each<[string, (ctx: TestContext, later: ReturnType<typeof deferred<readonly unknown[] | null>>) => void, string]>([
+      ['offline', (ctx, later) => ((ctx.connectivity.mode = 'empty'), later.resolve([{}])), 'No Internet Connection.'],
+      ['the read fails', (_ctx, later) => later.reject(new ServiceFailure('No Internet Connection')), 'Exception: No Internet Connection'],
+      ['the service yields nothing', (_ctx, later) => later.resolve(null), 'No records found.'],
+    ])('the read again %s: its dialog under "Error", the overlay gone, the tile still shows the picture sent', async (_case, arrange, message) => {
+      const { ctx, state, later } = await rereadHeld({ SignImage: 'http://127.0.0.1:1/documents/old-sign.png' });
+      const sent = fakeFile('sign.png', 'new signature');
+      galleryPick(ctx, sent);
+      await state.change(state.tiles.sign);
+      arrange(ctx, later);
+      await state.confirm(state.tiles.sign);
+      expect(ctx.ui.toasts).toEqual(['Profile Updated Successfully!']);
+      expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message }]);
+      expect(state.isLoading).toBe(false);
+      expect(state.tiles.sign.picture).toEqual({ show: 'picked', src: sent.path });
+      expect(state.actionsOf(state.tiles.sign)).toBe('change');
+    });
+
+    it('accepted while the store cannot record it: one dialog says so, the tile is done, the profile read again', async () => {
+      const { ctx, state, later, reads } = await rereadHeld({});
+      ctx.preferences.writeError = new Error('disk full');
+      galleryPick(ctx, fakeFile('birth.png', 'birth certificate'));
+      await state.change(state.tiles.birthCerti);
+      later.resolve([{ BirthCertificateImage: 'http://127.0.0.1:1/documents/birth.png' }]);
+      await state.confirm(state.tiles.birthCerti);
+      expect(ctx.ui.shownDialogs).toEqual([{ title: 'Quorel', message: SAVED_NOT_RECORDED_MESSAGE }]);
+      expect(ctx.ui.toasts).toEqual([]);
+      expect([state.actionsOf(state.tiles.birthCerti), reads(), state.tiles.birthCerti.url]).toEqual([
+        'change',
+        2,
+        'http://127.0.0.1:1/documents/birth.png',
+      ]);
+    });
+
+    it('a refused upload reads nothing again', async () => {
+      const { ctx, state, reads } = await rereadHeld({}, () => Object.assign(new SaveDataClass(), { ERROR_STATUS: true, MESSAGE: 'Unreadable picture' }));
+      galleryPick(ctx, fakeFile('sign.png', 'x'));
+      await state.change(state.tiles.sign);
+      await state.confirm(state.tiles.sign);
+      expect(ctx.ui.shownDialogs).toEqual([{ title: 'Error', message: 'Unreadable picture' }]);
+      expect(reads()).toBe(1);
     });
   });
 

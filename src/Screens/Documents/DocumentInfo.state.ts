@@ -1,4 +1,4 @@
-import { profileText, type SaveDataClass } from '../../Common/ClassList';
+import { profileText } from '../../Common/ClassList';
 import { PrefKeys, readStoredMember } from '../../Common/CurrentMember';
 import type { FormMap } from '../../Common/Encoding';
 import { PickedDocument, type Redraws } from '../../Common/Fields';
@@ -70,7 +70,7 @@ export type TileActions = 'none' | 'change' | 'confirm';
 
 /**
  * One tile: the stored document's URL and its replacement. The replacement waits for confirm while
- * `pending`; a photo tile goes on showing an image it has sent.
+ * `pending`; a photo tile shows an image it has sent until the profile is read again.
  */
 export class DocumentTile {
   /** The stored document's address from the profile; "" while the service holds none. */
@@ -78,6 +78,8 @@ export class DocumentTile {
   /** The replacement chosen: an image for a photo tile, any file for a document tile. */
   readonly replacement: PickedDocument;
   private waiting = false;
+  /** A photo tile's image was accepted after `url` was read, so `url` may still be the superseded one. */
+  private sentSinceRead = false;
 
   constructor(
     private readonly owner: Redraws,
@@ -99,20 +101,34 @@ export class DocumentTile {
   /** Cancel: the replacement is dropped and nothing is sent. */
   cancel(): void {
     this.waiting = false;
+    this.sentSinceRead = false;
     this.replacement.clear();
   }
 
-  /** After an accepted upload: a document tile forgets its file, a photo tile keeps showing its image. */
+  /**
+   * After an accepted upload: a document tile forgets its file; a photo tile keeps its image, sent
+   * again with the other photo, and shows it until the profile read next gives its new address.
+   */
   sent(): void {
     this.waiting = false;
-    if (this.spec.kind === 'document') this.replacement.clear();
-    else this.owner.setState();
+    if (this.spec.kind === 'document') {
+      this.replacement.clear();
+      return;
+    }
+    this.sentSinceRead = true;
+    this.owner.setState();
+  }
+
+  /** The address the profile holds now; call inside a state update. */
+  stored(url: string): void {
+    this.url = url;
+    this.sentSinceRead = false;
   }
 
   get picture(): TilePicture {
     if (this.spec.kind === 'photo') {
       const picked = this.replacement.path;
-      if (picked) return { show: 'picked', src: picked };
+      if (picked && (this.waiting || this.sentSinceRead || this.url === '')) return { show: 'picked', src: picked };
       if (this.url !== '') return { show: 'network', src: this.url, placeholder: DOC_PICTURE };
     }
     return { show: 'asset', src: DOC_PICTURE };
@@ -154,7 +170,10 @@ export class _DocumentInfoState extends BackToDashboardState {
     void this.getMemberStatus(id);
   }
 
-  /** Reads the member's profile for the stored documents' URLs; settles once the outcome is shown. */
+  /**
+   * Reads the member's profile for the stored documents' URLs, at start and after each accepted
+   * upload; settles once the outcome is shown.
+   */
   async getMemberStatus(id: string | null): Promise<void> {
     const list = await this.readRecords({
       checkConnection: true,
@@ -165,7 +184,7 @@ export class _DocumentInfoState extends BackToDashboardState {
     if (!list) return;
     const record = list[0];
     this.setState(() => {
-      for (const tile of Object.values(this.tiles)) tile.url = profileText(record, tile.spec.profileKey);
+      for (const tile of Object.values(this.tiles)) tile.stored(profileText(record, tile.spec.profileKey));
     });
   }
 
@@ -228,7 +247,7 @@ export class _DocumentInfoState extends BackToDashboardState {
    */
   async UpdatePhotos(kind: string): Promise<void> {
     const { sign, birthCerti } = this.tiles;
-    const accepted = await this.upload({
+    await this.upload(kind === 'Sign' ? sign : birthCerti, {
       form: async () => [
         ['type', 'Update'],
         ['Image', ''],
@@ -239,7 +258,6 @@ export class _DocumentInfoState extends BackToDashboardState {
       call: (form) => this.ctx.services.UpdatePhotos(form),
       toast: 'Profile Updated Successfully!',
     });
-    if (accepted) (kind === 'Sign' ? sign : birthCerti).sent();
   }
 
   UpdateRailwayCertificate(): Promise<void> {
@@ -265,7 +283,7 @@ export class _DocumentInfoState extends BackToDashboardState {
       this.showMsg('Please select all files');
       return;
     }
-    const accepted = await this.upload({
+    await this.upload(tile, {
       form: async (): Promise<FormMap> => [
         ['type', 'Update'],
         [formField, await tile.replacement.formValue()],
@@ -275,12 +293,18 @@ export class _DocumentInfoState extends BackToDashboardState {
       toast,
       logTime: true,
     });
-    if (accepted) tile.sent();
   }
 
-  /** Every reply marks the application as edited, refused or not, before it is judged. */
-  private upload(step: Omit<WriteStep, 'onReply'>): Promise<SaveDataClass | null> {
-    return this.writeService({ ...step, onReply: () => this.markEdited() });
+  /**
+   * Every reply marks the application as edited, refused or not, before it is judged. Once one is
+   * accepted, the service no longer serves the document it replaced: the profile is read again so
+   * that every tile opens what the service holds now.
+   */
+  private async upload(tile: DocumentTile, step: Omit<WriteStep, 'onReply'>): Promise<void> {
+    const accepted = await this.writeService({ ...step, onReply: () => this.markEdited() });
+    if (!accepted) return;
+    tile.sent();
+    await this.getMemberStatus(this.memberId);
   }
 
   // Not tied to the screen: a reply that comes after the screen has gone still marks the edit.
