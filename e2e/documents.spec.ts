@@ -41,6 +41,17 @@ test.describe('documents, status and queries', () => {
     expect(service.app.quorelStore.documentsOf(Number(id)).map((d) => [d.kind, d.contentType])).toEqual([['AddressProof', 'application/pdf']]);
     expect(await storedPreference(page, 'IsEdited')).toBe('true');
 
+    // The tile now opens the file just sent: the launcher's window is caught to read what it opens.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedUrls: opened });
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+    await address.getByRole('button', { name: 'Open the stored address proof' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.length)).toBe(1);
+    const [openedUrl] = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+    expect((await (await page.request.get(openedUrl)).body()).toString()).toBe('%PDF-1.4 address proof of Rekha Joshi');
+
     await page.getByRole('button', { name: 'Back to dashboard' }).click();
     await expectDashboardOf(page, 'Rekha Joshi', mobile);
     await expect(page.getByRole('button', { name: 'Resubmit All Changes' })).toBeVisible();
