@@ -315,43 +315,48 @@ describe('the correction writes', () => {
       DoctorRegistrationNo: 'TNMC-REG-2004-0000123456-CHENNAI-ZONE-SOUTH-EXTENSION-B',
     };
 
-    it('basic details, another field corrected: the form and the stored "Name" and "Mobile" carry them whole', async () => {
-      const { sent, ctx } = capturing();
-      const { state } = await basicForm(profile(long), ctx);
+    it('each is shown as the service sent it', async () => {
+      const { state } = await basicForm(profile(long), capturing().ctx);
       expect([state.nameController.text, state.mobileController.text, state.landlineController.text, state.pincodeController.text]).toEqual([
         long.Name,
         long.Mobile,
         long.Landline,
         long.Pincode,
       ]);
-      state.emailController.setText('asha.rao@example.org');
-      await state.UpdateData();
-      expect(Object.fromEntries(sent[0])).toMatchObject({
-        Name: long.Name,
-        Mobile: long.Mobile,
-        LandLineNo: long.Landline,
-        Pincode: long.Pincode,
-        Email: 'asha.rao@example.org',
-      });
-      expect(ctx.preferences.writes).toEqual([
-        ['Name', long.Name],
-        ['Mobile', long.Mobile],
-        ['IsEdited', true],
-      ]);
     });
 
-    it('hospital details, another field corrected: the form carries them whole', async () => {
+    it.each<[string, (ctx: TestContext) => Promise<void>, Record<string, string>, Array<[string, string | boolean]>]>([
+      [
+        'basic details',
+        async (ctx) => {
+          const { state } = await basicForm(profile(long), ctx);
+          state.emailController.setText('asha.rao@example.org');
+          await state.UpdateData();
+        },
+        { Name: long.Name, Mobile: long.Mobile, LandLineNo: long.Landline, Pincode: long.Pincode, Email: 'asha.rao@example.org' },
+        [['Name', long.Name], ['Mobile', long.Mobile], ['IsEdited', true]],
+      ],
+      [
+        'hospital details',
+        async (ctx) => {
+          const { state } = await hospitalForm(profile(long), ctx);
+          state.setNature('Deaf');
+          await state.UpdateHospitalDetail();
+        },
+        {
+          HospitalName: long.HospitalName,
+          OtherHospital: long.OtherHospital,
+          DoctorName: long.DoctorName,
+          DoctorRegistrationNo: long.DoctorRegistrationNo,
+          HandicappedNature_DisabilityPercentage: 'Deaf',
+        },
+        [['IsEdited', true]],
+      ],
+    ])('%s, another field corrected: the form sent and the store carry them whole', async (_form, correct, whole, stored) => {
       const { sent, ctx } = capturing();
-      const { state } = await hospitalForm(profile(long), ctx);
-      state.setNature('Deaf');
-      await state.UpdateHospitalDetail();
-      expect(Object.fromEntries(sent[0])).toMatchObject({
-        HospitalName: long.HospitalName,
-        OtherHospital: long.OtherHospital,
-        DoctorName: long.DoctorName,
-        DoctorRegistrationNo: long.DoctorRegistrationNo,
-        HandicappedNature_DisabilityPercentage: 'Deaf',
-      });
+      await correct(ctx);
+      expect(Object.fromEntries(sent[0])).toMatchObject(whole);
+      expect(ctx.preferences.writes).toEqual(stored);
     });
 
     it('typing into a prefilled text beyond its limit adds nothing and cuts nothing', async () => {
