@@ -13,6 +13,9 @@ export type MemberStatusRecord = JsonRecord;
 export type StationRecord = JsonRecord;
 export type HospitalRecord = JsonRecord;
 
+/** Who registers: a new applicant from sign-in, or a further member from the family list. */
+export type MemberType = 'Individual' | 'Family';
+
 /** The value under a key of a list element, whatever the element turned out to be. */
 export function recordValue(record: unknown, key: string): unknown {
   if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;

@@ -9,7 +9,8 @@ import { FILE_UNREADABLE_MESSAGE, type ScreenState } from '../../src/Common/Scre
 import { _DashboardState } from '../../src/Screens/SignIn/Dashboard.state';
 import { _FamilyListState } from '../../src/Screens/SignIn/FamilyList.state';
 import { _LoginState } from '../../src/Screens/SignIn/Login.state';
-import { openSignup, type MemberType } from '../../src/Screens/SignIn/signupEntry';
+import type { MemberType } from '../../src/Common/ClassList';
+import { openSignup } from '../../src/Screens/Wizard/signupEntry';
 import {
   _SignupStage4State,
   _SignupStage5State,

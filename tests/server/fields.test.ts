@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seed } from '../../server/admin';
 import { dayFirst, todayIso } from '../../server/dates';
-import { GENDERS, NAME_LENGTH, PHONE_LENGTH, PINCODE_LENGTH } from '../../src/Screens/Wizard/basicDetails';
-import { divyangNatureItems, HOSPITAL_FIELD_LENGTH } from '../../src/Screens/Wizard/hospitalDetails';
+import { GENDERS, NAME_LENGTH, PHONE_LENGTH, PINCODE_LENGTH } from '../../src/Component/basicDetails';
+import { divyangNatureItems, HOSPITAL_FIELD_LENGTH } from '../../src/Component/hospitalDetails';
 import { encodeForm, registerMember, stageOneForm, startTestService, type Envelope, type Form, type TestService } from './harness';
 
 let service: TestService;

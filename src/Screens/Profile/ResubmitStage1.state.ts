@@ -5,7 +5,7 @@ import { dayFirstToYmd } from '../../Common/Dates';
 import type { FormMap } from '../../Common/Encoding';
 import { debugLog } from '../../Common/Log';
 import { defineScreen } from '../../Common/Screen';
-import { BasicDetailsState } from '../Wizard/basicDetails';
+import { BasicDetailsState } from '../../Component/basicDetails';
 import { memberIdOf, saveCorrection } from './correction';
 
 /** The basic-details correction form of a rejected application. */

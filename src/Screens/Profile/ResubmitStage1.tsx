@@ -1,6 +1,6 @@
 import { StageFrame } from '../../Component/StageFrame';
 import { useScreenState } from '../../Component/useScreenState';
-import { BasicDetailsFields } from '../Wizard/BasicDetailsFields';
+import { BasicDetailsFields } from '../../Component/BasicDetailsFields';
 import { CorrectionButtons } from './CorrectionButtons';
 import type { _ResubmitStage1State } from './ResubmitStage1.state';
 

@@ -4,7 +4,7 @@ import { dayFirstToYmd } from '../../Common/Dates';
 import { DateTime, type FormMap } from '../../Common/Encoding';
 import { debugLog } from '../../Common/Log';
 import { defineScreen } from '../../Common/Screen';
-import { HospitalDetailsState } from '../Wizard/hospitalDetails';
+import { HospitalDetailsState } from '../../Component/hospitalDetails';
 import { memberIdOf, saveCorrection } from './correction';
 
 /** The hospital-details correction form of a rejected application. */

@@ -1,6 +1,6 @@
 import { StageFrame } from '../../Component/StageFrame';
 import { useScreenState } from '../../Component/useScreenState';
-import { HospitalDetailsFields } from '../Wizard/HospitalDetailsFields';
+import { HospitalDetailsFields } from '../../Component/HospitalDetailsFields';
 import { CorrectionButtons } from './CorrectionButtons';
 import type { _ResubmitStage2State } from './ResubmitStage2.state';
 

@@ -4,7 +4,7 @@ import { debugLog } from '../../Common/Log';
 import { defineScreen } from '../../Common/Screen';
 import { ScreenState } from '../../Common/ScreenState';
 import { MemberChoice } from '../../Component/memberChoice';
-import { openSignup } from './signupEntry';
+import { openSignup } from '../Wizard/signupEntry';
 
 export class _FamilyListState extends ScreenState {
   /** Every member under the stored mobile number, in the service's order. */

@@ -3,7 +3,7 @@ import { defineScreen } from '../../Common/Screen';
 import { ScreenState } from '../../Common/ScreenState';
 import { MemberChoice } from '../../Component/memberChoice';
 import { MemberSelection } from './MemberSelection.state';
-import { openSignup } from './signupEntry';
+import { openSignup } from '../Wizard/signupEntry';
 
 export const MOBILE_LENGTH = 10;
 

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../Common/Context';
 import { defineScreen } from '../../Common/Screen';
-import type { MemberType } from '../SignIn/signupEntry';
-import { BasicDetailsState } from './basicDetails';
+import type { MemberType } from '../../Common/ClassList';
+import { BasicDetailsState } from '../../Component/basicDetails';
 import { SignupStage2 } from './SignupStage2.state';
 
 /** The stage-1 answers handed to stage 2, keys in this order. */

@@ -1,6 +1,6 @@
 import { StageButton, StageFrame } from '../../Component/StageFrame';
 import { useScreenState } from '../../Component/useScreenState';
-import { BasicDetailsFields } from './BasicDetailsFields';
+import { BasicDetailsFields } from '../../Component/BasicDetailsFields';
 import type { _SignupStage1State } from './SignupStage1.state';
 
 export function SignupStage1View({ state }: { state: _SignupStage1State }) {

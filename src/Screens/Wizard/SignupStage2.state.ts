@@ -1,7 +1,7 @@
 import type { AppContext } from '../../Common/Context';
 import { DateTime, type FormMap } from '../../Common/Encoding';
 import { defineScreen } from '../../Common/Screen';
-import { HospitalDetailsState } from './hospitalDetails';
+import { HospitalDetailsState } from '../../Component/hospitalDetails';
 import type { Stage1Data } from './SignupStage1.state';
 import { SignupStage3 } from './SignupStage3.state';
 

@@ -1,6 +1,6 @@
 import { StageButton, StageFrame } from '../../Component/StageFrame';
 import { useScreenState } from '../../Component/useScreenState';
-import { HospitalDetailsFields } from './HospitalDetailsFields';
+import { HospitalDetailsFields } from '../../Component/HospitalDetailsFields';
 import type { _SignupStage2State } from './SignupStage2.state';
 
 export function SignupStage2View({ state }: { state: _SignupStage2State }) {

@@ -1,7 +1,7 @@
 import { PickedDocument } from '../../Common/Fields';
 import { defineScreen } from '../../Common/Screen';
 import { chooseImage } from '../../Component/imageSource';
-import { FILES_MESSAGE, VALIDATION_TITLE } from './formState';
+import { FILES_MESSAGE, VALIDATION_TITLE } from '../../Component/formState';
 import { SignupStage4 } from './documentStages';
 import { UploadStageState } from './uploadStage';
 

@@ -5,7 +5,7 @@ import { PickedDocument } from '../../Common/Fields';
 import { defineScreen } from '../../Common/Screen';
 import type { ServicesApi } from '../../Common/Services';
 import { pickDocumentInto } from '../../Component/documentPick';
-import { FILES_MESSAGE, VALIDATION_TITLE } from './formState';
+import { FILES_MESSAGE, VALIDATION_TITLE } from '../../Component/formState';
 import { UploadStageState } from './uploadStage';
 
 /** What one document stage shows and sends. */

@@ -6,7 +6,7 @@ import type { SaveDataClass } from '../../Common/ClassList';
 import type { PickedDocument } from '../../Common/Fields';
 import { debugLog } from '../../Common/Log';
 import type { Screen } from '../../Common/Navigator';
-import { FormState } from './formState';
+import { FormState } from '../../Component/formState';
 
 export abstract class UploadStageState extends FormState {
   constructor(

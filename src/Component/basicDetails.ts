@@ -1,7 +1,7 @@
 // The basic details of a member: the fields of the wizard's first stage and of the basic-details
 // correction form, their city list and their required-field test.
-import { appendNamedList, StationClass } from '../../Common/ClassList';
-import { DateText, EditableText } from '../../Common/Fields';
+import { appendNamedList, StationClass } from '../Common/ClassList';
+import { DateText, EditableText } from '../Common/Fields';
 import { FormState, REQUIRED_MESSAGE, VALIDATION_TITLE } from './formState';
 
 export const GENDERS = ['Male', 'Female'] as const;

@@ -1,9 +1,7 @@
+import type { MemberType } from '../../Common/ClassList';
 import type { AppContext } from '../../Common/Context';
 import type { Screen } from '../../Common/Navigator';
-import { SignupStage1 } from '../Wizard/SignupStage1.state';
-
-/** Who registers: a new applicant from sign-in, or a further member from the family list. */
-export type MemberType = 'Individual' | 'Family';
+import { SignupStage1 } from './SignupStage1.state';
 
 /** The wizard's first stage, built in code with its member type. */
 export function openSignup(ctx: AppContext, memberType: MemberType): Screen {

@@ -1,6 +1,6 @@
 // What every form of the wizard and of the correction forms shares.
-import type { UiPort } from '../../Common/Ports';
-import { APP_NAME, ScreenState } from '../../Common/ScreenState';
+import type { UiPort } from '../Common/Ports';
+import { APP_NAME, ScreenState } from '../Common/ScreenState';
 
 /** Shown when a required field is left empty. */
 export const REQUIRED_MESSAGE = 'Please fill all fields having * ';

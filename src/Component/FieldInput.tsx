@@ -1,5 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
-import type { EditableText } from '../../Common/Fields';
+import type { EditableText } from '../Common/Fields';
 
 type Keyboard = 'text' | 'tel' | 'numeric' | 'email';
 

@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import { DateFieldRow } from '../../Component/DateFieldRow';
+import { DateFieldRow } from './DateFieldRow';
 import { FieldInput } from './FieldInput';
 import { NamedSelect } from './NamedSelect';
 import { divyangNatureItems, type HospitalDetailsState } from './hospitalDetails';

@@ -1,5 +1,5 @@
 import { IonRadio, IonRadioGroup } from '@ionic/react';
-import { DateFieldRow } from '../../Component/DateFieldRow';
+import { DateFieldRow } from './DateFieldRow';
 import { GENDERS, type BasicDetailsState } from './basicDetails';
 import { FieldInput, FieldTextArea } from './FieldInput';
 import { NamedSelect } from './NamedSelect';

@@ -1,7 +1,7 @@
 // The hospital details of a member: the fields of the wizard's second stage and of the
 // hospital-details correction form, their hospital list and their required-field test.
-import { appendNamedList, HospitalClass } from '../../Common/ClassList';
-import { DateText, EditableText } from '../../Common/Fields';
+import { appendNamedList, HospitalClass } from '../Common/ClassList';
+import { DateText, EditableText } from '../Common/Fields';
 import { FormState, REQUIRED_MESSAGE, VALIDATION_TITLE } from './formState';
 
 /** The nature list; its first item is the initial value and a choice like the others. */
