@@ -13,9 +13,12 @@ export async function choose(page: Page, label: string, item: string): Promise<v
   await expect(list).toHaveCount(0);
 }
 
+/** Where the open wheel date picker is drawn, outside the route: for checks such as `layoutFaults`. */
+export const WHEEL = 'ion-modal.quorel-date-modal';
+
 /** The open wheel date picker. */
 export function datePicker(page: Page): Locator {
-  return page.locator('ion-modal.quorel-date-modal');
+  return page.locator(WHEEL);
 }
 
 /** One column of the open wheel, by the name a screen reader hears: "Day", "Month" or "Year". */
@@ -27,7 +30,9 @@ export function wheelColumn(page: Page, name: 'Day' | 'Month' | 'Year'): Locator
 export async function openWheel(page: Page, row: RegExp): Promise<void> {
   await page.getByRole('button', { name: row }).click();
   await expect(datePicker(page)).toBeVisible();
-  await expect(datePicker(page)).not.toHaveClass(/modal-(?:enter|leave)/);
+  // Drawn in full once its rise and fade-in are over.
+  await expect(datePicker(page).locator('.modal-wrapper')).toHaveCSS('opacity', '1');
+  await expect(datePicker(page).locator('.modal-wrapper')).toHaveCSS('transform', /^(?:none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
 
 /** The day, month and year the open wheel has chosen, as a screen reader hears them. */
@@ -47,5 +52,11 @@ export async function tapWheelRow(page: Page, name: 'Day' | 'Month' | 'Year', te
 /** Confirms the open wheel. */
 export async function confirmWheel(page: Page): Promise<void> {
   await datePicker(page).getByRole('button', { name: 'confirm', exact: true }).click();
+  await expect(datePicker(page)).toBeHidden();
+}
+
+/** Cancels the open wheel. */
+export async function cancelWheel(page: Page): Promise<void> {
+  await datePicker(page).getByRole('button', { name: 'cancel', exact: true }).click();
   await expect(datePicker(page)).toBeHidden();
 }
