@@ -208,15 +208,15 @@ test.describe('by keyboard alone', () => {
     await expectFocusOn(page, 'dialog "Choose a date"', 'the date picker takes the focus again');
     const wheel: string[] = [];
     for (let i = 0; i < 5; i++) wheel.push(await press(page, 'Tab'));
-    expect(wheel).toEqual(['button "cancel"', 'button "confirm"', 'slider "Select a month"', 'slider "Select a day"', 'slider "Select a year"']);
+    expect(wheel).toEqual(['button "cancel"', 'button "confirm"', 'slider "Day"', 'slider "Month"', 'slider "Year"']);
     // Home: the first year of the wheel.
     await page.keyboard.press('Home');
-    await expect(page.getByRole('slider', { name: 'Select a year' })).toHaveAttribute('aria-valuetext', '1970');
+    await expect(page.getByRole('slider', { name: 'Year' })).toHaveAttribute('aria-valuetext', '1900');
     await tabTo(page, 'button "confirm"', 'Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(picker).toBeHidden();
     await expectFocusOn(page, 'button "Date of birth, ' + (await dateRowDate(page)) + '"', 'the focus is back on the date row');
-    expect((await dateRowDate(page)).slice(0, 4), 'the year chosen on the wheel').toBe('1970');
+    expect((await dateRowDate(page)).slice(0, 4), 'the year chosen on the wheel').toBe('1900');
     expect(await press(page, 'Tab')).toBe(`button "Clear Date of birth"`);
 
     // The gender: one stop, arrows choose.

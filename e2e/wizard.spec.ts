@@ -6,6 +6,7 @@ import { expectAccessible } from './support/accessibility';
 import { expectDashboardOf, expectDialogShown, expectScreen, expectToast, mobileField, openDialogs, openSignIn, screen } from './support/app';
 import { expect, test } from './support/fixtures';
 import { pictureFaults } from './support/pictures';
+import { choose } from './support/wizard';
 
 /** Chooses a file in the chooser that a tap opens. */
 async function chooseFile(page: Page, tap: () => Promise<void>, path: string): Promise<void> {
@@ -23,16 +24,6 @@ async function pickToday(page: Page, row: RegExp, where: string): Promise<void> 
   await expectAccessible(page, where);
   await picker.getByRole('button', { name: 'confirm', exact: true }).click();
   await expect(picker).toBeHidden();
-}
-
-/** Picks one item of an Ionic drop-down, by its label and the item's text. */
-async function choose(page: Page, label: string, item: string): Promise<void> {
-  await page.locator('ion-select', { hasText: label }).click();
-  const list = page.locator('ion-alert:not(.overlay-hidden)');
-  await expectDialogShown(list);
-  await list.getByRole('radio', { name: item, exact: true }).click();
-  await list.getByRole('button', { name: 'OK' }).click();
-  await expect(list).toHaveCount(0);
 }
 
 const today = () => {

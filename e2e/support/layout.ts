@@ -4,13 +4,14 @@ import type { Page } from '@playwright/test';
 
 /**
  * Looks at the top route as drawn now (every control and every line of text in it, across
- * Ionic's shadow roots) and describes each fault found; none gives [].
+ * Ionic's shadow roots) and describes each fault found; none gives []. `root` names what else to
+ * look at in its place, such as an open dialog that is drawn outside the route.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
     const TOLERANCE = 1;
-    const route = document.querySelector('.quorel-route');
-    if (!route) return ['no route drawn'];
+    const route = document.querySelector(rootSelector);
+    if (!route) return [`nothing drawn at ${rootSelector}`];
     const width = document.documentElement.clientWidth;
 
     const parentOf = (node: Node): Node | null => {
@@ -107,5 +108,5 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(faults)];
-  });
+  }, root);
 }

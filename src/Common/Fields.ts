@@ -1,5 +1,5 @@
 // Field models of the forms. Each redraws the screen that owns it when it changes.
-import { pickerRange, ymdOfDate } from './Dates';
+import { pickerOpening, pickerRange, ymdOfDate } from './Dates';
 import { base64Field, type FormValue } from './Encoding';
 import type { PickedFile, UiPort } from './Ports';
 import { errorText } from './Text';
@@ -63,9 +63,9 @@ export class DateText extends EditableText {
     super(owner);
   }
 
-  /** Opens the picker at today; "confirm" sets the text, "cancel" changes nothing. */
+  /** Opens the picker at the row's date, or at today while it has none; "confirm" sets the text, "cancel" changes nothing. */
   async pick(ui: UiPort, today: Date = new Date()): Promise<void> {
-    const chosen = await ui.pickDate({ initial: today, ...pickerRange(today) });
+    const chosen = await ui.pickDate({ initial: pickerOpening(this.text, today), ...pickerRange(today) });
     if (chosen) this.text = ymdOfDate(chosen);
   }
 

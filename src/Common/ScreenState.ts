@@ -74,6 +74,9 @@ export abstract class ScreenState {
   /** True while the screen's loading overlay shows; screens without one never set it. */
   isLoading = false;
 
+  /** True while one of the screen's reads or writes runs; another one asked for meanwhile is refused. */
+  private stepRunning = false;
+
   constructor(protected readonly ctx: AppContext) {}
 
   /** True from the moment the route shows the screen until it is removed. */
@@ -143,6 +146,20 @@ export abstract class ScreenState {
   }
 
   /**
+   * Runs one service step at a time: a press that reaches the screen while a read or write runs
+   * (a key, a switch, a screen reader's double tap) starts nothing and answers null.
+   */
+  private async oneAtATime<T>(step: () => Promise<T | null>): Promise<T | null> {
+    if (this.stepRunning) return null;
+    this.stepRunning = true;
+    try {
+      return await step();
+    } finally {
+      this.stepRunning = false;
+    }
+  }
+
+  /**
    * The connectivity check before a read. Offline: the overlay goes and "No Internet Connection."
    * shows under `title`. A resolver fault other than a lack of network ends the step silently.
    */
@@ -164,7 +181,11 @@ export abstract class ScreenState {
    * A read with the overlay up while it runs. Answers the list ([] when the service yielded none),
    * or null when the step ended with its message already shown.
    */
-  protected async readService(step: ReadStep): Promise<readonly unknown[] | null> {
+  protected readService(step: ReadStep): Promise<readonly unknown[] | null> {
+    return this.oneAtATime(() => this.runRead(step));
+  }
+
+  private async runRead(step: ReadStep): Promise<readonly unknown[] | null> {
     if (step.checkConnection && !(await this.checkOnline(step.title))) return null;
     this.setLoading(true);
     let list: ReadResult;
@@ -202,7 +223,11 @@ export abstract class ScreenState {
    * Answers the reply on success (after the toast), else null. A success whose own work on the
    * phone (`onReply`) failed is still a success: one dialog says the change was saved but not recorded.
    */
-  protected async writeService(step: WriteStep): Promise<SaveDataClass | null> {
+  protected writeService(step: WriteStep): Promise<SaveDataClass | null> {
+    return this.oneAtATime(() => this.runWrite(step));
+  }
+
+  private async runWrite(step: WriteStep): Promise<SaveDataClass | null> {
     const loading = step.showsLoading ?? true;
     const done = () => {
       if (loading) this.setLoading(false);

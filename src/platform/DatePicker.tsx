@@ -1,20 +1,138 @@
 // The wheel date picker, apart from the dialogs so that its code is fetched only when a date is asked for.
-import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { isoDay, parseIsoDay } from '../Common/Dates';
+import { IonButton, IonButtons, IonModal } from '@ionic/react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { dateOfWheel, wheelColumns, wheelDateOf, withPart, type WheelColumn, type WheelDate, type WheelPart } from './dateWheel';
 import type { DateRequest, UiController } from './UiController';
+import './DatePicker.css';
 
-function DateWheel({ request, datetime }: { request: DateRequest; datetime: RefObject<HTMLIonDatetimeElement | null> }) {
+const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** How far each key moves a column: one row, five rows, or to its ends. */
+function keyTarget(key: string, index: number, last: number): number | null {
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowRight':
+      return Math.min(index + 1, last);
+    case 'ArrowDown':
+    case 'ArrowLeft':
+      return Math.max(index - 1, 0);
+    case 'PageUp':
+      return Math.min(index + 5, last);
+    case 'PageDown':
+      return Math.max(index - 5, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return null;
+  }
+}
+
+/**
+ * One column of the wheel: a slider for screen readers and keys, a list that scrolls and snaps for
+ * fingers. The chosen row sits in the middle of five; a scroll that comes to rest chooses the row there.
+ */
+function WheelColumnView({ column, onChoose }: { column: WheelColumn; onChoose: (value: number) => void }) {
+  const list = useRef<HTMLDivElement>(null);
+  const index = Math.max(0, column.rows.findIndex((row) => row.value === column.value));
+  const chosen = column.rows[index];
+  const placed = useRef(false);
+
+  const rowHeight = () => list.current?.querySelector<HTMLElement>('.quorel-wheel__row')?.getBoundingClientRect().height ?? 0;
+
+  // The chosen row to the middle: at once when the wheel opens, smoothly after a change.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const top = index * rowHeight();
+    if (Math.abs(el.scrollTop - top) <= 1) return;
+    el.scrollTo({ top, behavior: placed.current && !reducedMotion() ? 'smooth' : 'instant' });
+    placed.current = true;
+  }, [index, column.rows.length]);
+
+  // Larger text makes taller rows: the chosen row stays in the middle.
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const resized = new ResizeObserver(() => el.scrollTo({ top: index * rowHeight(), behavior: 'instant' }));
+    resized.observe(el);
+    return () => resized.disconnect();
+  }, [index]);
+
+  // A scroll that has come to rest chooses the row in the middle.
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    let timer: number | undefined;
+    const settle = () => {
+      const height = rowHeight();
+      if (height === 0) return;
+      const at = Math.min(column.rows.length - 1, Math.max(0, Math.round(el.scrollTop / height)));
+      if (column.rows[at].value !== column.value) onChoose(column.rows[at].value);
+    };
+    const scrolled = () => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(settle, 150);
+    };
+    const ended = 'onscrollend' in window;
+    el.addEventListener(ended ? 'scrollend' : 'scroll', ended ? settle : scrolled);
+    return () => {
+      window.clearTimeout(timer);
+      el.removeEventListener(ended ? 'scrollend' : 'scroll', ended ? settle : scrolled);
+    };
+  }, [column, onChoose]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const target = keyTarget(event.key, index, column.rows.length - 1);
+    if (target === null) return;
+    event.preventDefault();
+    if (target !== index) onChoose(column.rows[target].value);
+  };
+
   return (
-    <IonDatetime
-      ref={datetime}
-      presentation="date"
-      preferWheel
-      locale="en"
-      min={isoDay(request.min)}
-      max={isoDay(request.max)}
-      value={isoDay(request.initial)}
-    />
+    <div
+      className={`quorel-wheel__column quorel-wheel__column--${column.part}`}
+      role="slider"
+      tabIndex={0}
+      aria-label={column.label}
+      aria-orientation="vertical"
+      aria-valuemin={column.rows[0].value}
+      aria-valuemax={column.rows[column.rows.length - 1].value}
+      aria-valuenow={chosen.value}
+      aria-valuetext={chosen.spoken}
+      onKeyDown={onKeyDown}
+    >
+      {/* The column itself takes the keys; its scrolling list is for fingers only. */}
+      <div ref={list} className="quorel-wheel__rows" aria-hidden="true" tabIndex={-1}>
+        <div className="quorel-wheel__spacer" />
+        {column.rows.map((row) => (
+          <div
+            key={row.value}
+            className={row.value === chosen.value ? 'quorel-wheel__row quorel-wheel__row--chosen' : 'quorel-wheel__row'}
+            onClick={() => onChoose(row.value)}
+          >
+            {row.text}
+          </div>
+        ))}
+        <div className="quorel-wheel__spacer" />
+      </div>
+    </div>
+  );
+}
+
+/** The three columns of one request; `onDate` hears each date the wheel comes to. */
+function DateWheel({ request, onDate }: { request: DateRequest; onDate: (date: WheelDate) => void }) {
+  const [min, max] = useMemo(() => [wheelDateOf(request.min), wheelDateOf(request.max)], [request]);
+  const [date, setDate] = useState(() => wheelDateOf(request.initial));
+  useLayoutEffect(() => onDate(date), [date, onDate]);
+  const choose = (part: WheelPart, value: number) => setDate((now) => withPart(now, part, value, min, max));
+  return (
+    <div className="quorel-wheel">
+      {wheelColumns(date, min, max).map((column) => (
+        <WheelColumnView key={column.part} column={column} onChoose={(value) => choose(column.part, value)} />
+      ))}
+    </div>
   );
 }
 
@@ -23,8 +141,8 @@ export function DatePicker({ ui }: { ui: UiController }) {
   useSyncExternalStore(ui.subscribe, ui.getSnapshot);
   const request = ui.dateRequest;
   const modal = useRef<HTMLIonModalElement>(null);
-  const datetime = useRef<HTMLIonDatetimeElement>(null);
-  // The answer waits until the modal has gone.
+  // What the wheel shows now; the answer waits until the modal has gone.
+  const wheel = useRef<WheelDate | null>(null);
   const chosen = useRef<Date | null>(null);
   const shown = useRef<number | null>(null);
   const requestId = request?.id ?? null;
@@ -34,16 +152,16 @@ export function DatePicker({ ui }: { ui: UiController }) {
     chosen.current = null;
   }, [requestId]);
 
+  const keepWheel = useCallback((date: WheelDate) => {
+    wheel.current = date;
+  }, []);
+
   const cancel = () => {
     chosen.current = null;
     void modal.current?.dismiss();
   };
-  const confirm = async () => {
-    const element = datetime.current;
-    if (!element) return;
-    await element.confirm();
-    const value = element.value;
-    chosen.current = parseIsoDay(Array.isArray(value) ? value[0] : value);
+  const confirm = () => {
+    chosen.current = wheel.current ? dateOfWheel(wheel.current) : null;
     void modal.current?.dismiss();
   };
 
@@ -68,12 +186,12 @@ export function DatePicker({ ui }: { ui: UiController }) {
               </IonButton>
             </IonButtons>
             <IonButtons>
-              <IonButton className="quorel-plain-button" strong onClick={() => void confirm()}>
+              <IonButton className="quorel-plain-button" strong onClick={confirm}>
                 confirm
               </IonButton>
             </IonButtons>
           </div>
-          <DateWheel key={request.id} request={request} datetime={datetime} />
+          <DateWheel key={request.id} request={request} onDate={keepWheel} />
         </div>
       )}
     </IonModal>

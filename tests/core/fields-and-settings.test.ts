@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayFirstToYmd, pickerRange, ymdOfDate, ymdText } from '../../src/Common/Dates';
+import { dayFirstToYmd, parseYmd, pickerOpening, pickerRange, ymdOfDate, ymdText } from '../../src/Common/Dates';
 import { DateText, EditableText, PickedDocument, UnreadableFile } from '../../src/Common/Fields';
 import { loadSettings, SettingsError, type SettingsEnv } from '../../src/Common/Settings';
 import { fakeFile, FakeUi } from '../support/fakes';
@@ -29,10 +29,29 @@ describe('year-month-day texts', () => {
     expect(dayFirstToYmd(dayFirst)).toBe(ymd);
   });
 
-  it('the picker runs from 1970 to the end of the current year', () => {
+  it('the picker runs from 1900 to the end of the current year', () => {
     const { min, max } = pickerRange(new Date(2026, 11, 21));
-    expect([min.getFullYear(), min.getMonth(), min.getDate()]).toEqual([1970, 0, 1]);
+    expect([min.getFullYear(), min.getMonth(), min.getDate()]).toEqual([1900, 0, 1]);
     expect([max.getFullYear(), max.getMonth(), max.getDate()]).toEqual([2026, 11, 31]);
+  });
+
+  const today = new Date(2026, 11, 21);
+  const parts = (date: Date | null) => date && [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  it.each<[string, number[]]>([
+    ['1948-03-07', [1948, 3, 7]],
+    ['1990-8-5', [1990, 8, 5]],
+    ['1904-02-29', [1904, 2, 29]],
+    ['', [2026, 12, 21]],
+    ['1990-02-30', [2026, 12, 21]],
+    ['1990-13-01', [2026, 12, 21]],
+    ['15-08-1990', [2026, 12, 21]],
+    ['1990/08/15', [2026, 12, 21]],
+  ])('a row holding %j opens the picker at %j', (text, opening) => {
+    expect(parts(pickerOpening(text, today))).toEqual(opening);
+  });
+
+  it('a year before 100 is taken as written, not as one of the 1900s', () => {
+    expect(parts(parseYmd('0048-01-02'))).toEqual([48, 1, 2]);
   });
 });
 
@@ -80,8 +99,13 @@ describe('field models', () => {
     ui.nextDate = null;
     await field.pick(ui, today);
     expect(field.text).toBe('1985-03-07');
+    // Opened again, the picker starts at the date the row holds; emptied, at today.
+    expect(ui.dateRequests[1].initial).toEqual(new Date(1985, 2, 7));
+    expect(ui.dateRequests[1].min).toEqual(new Date(1900, 0, 1));
     field.clear();
     expect(field.text).toBe('');
+    await field.pick(ui, today);
+    expect(ui.dateRequests[2].initial).toEqual(today);
   });
 
   it('a picked document is read only when its value is asked for, as base64; "" when none', async () => {

@@ -215,6 +215,47 @@ describe('a write', () => {
   });
 });
 
+describe('one step at a time', () => {
+  const readStep = (call: ReadStep['call']): ReadStep => ({ call, failureLog: 'Error : on Login Call ', title: 'Error' });
+  const writeStep = (call: WriteStep['call']): WriteStep => ({ form: () => [['type', 'registration']], call });
+
+  type Start = (screen: StepScreen, call: () => Promise<never>) => Promise<unknown>;
+  const starts: Array<[string, Start]> = [
+    ['a write', (screen, call) => screen.write(writeStep(call))],
+    ['a read', (screen, call) => screen.read(readStep(call))],
+  ];
+
+  it.each(starts)('while %s runs, a second read or write starts nothing; once it ends, the next one runs', async (_first, start) => {
+    const { ctx, screen } = screenWith();
+    const held = deferred<never>();
+    const calls: string[] = [];
+    const first = start(screen, () => (calls.push('first'), held.promise));
+    await settle();
+    expect(screen.isLoading).toBe(true);
+
+    // The second press of the same button, and a press of another one.
+    expect(await screen.write(writeStep(async () => (calls.push('second write'), accepted())))).toBeNull();
+    expect(await screen.read(readStep(async () => (calls.push('second read'), [])))).toBeNull();
+    expect(calls).toEqual(['first']);
+    expect(screen.isLoading).toBe(true);
+    expect(ctx.ui.shownDialogs).toEqual([]);
+
+    held.reject(new ServiceFailure('No Internet Connection'));
+    await first;
+    expect(screen.isLoading).toBe(false);
+    expect(await screen.write(writeStep(async () => (calls.push('after'), accepted())))).not.toBeNull();
+    expect(calls).toEqual(['first', 'after']);
+  });
+
+  it('a step that ends on a refusal or with nothing to send frees the screen for the next', async () => {
+    const { screen } = screenWith();
+    const refused = reply({ ERROR_STATUS: true, RECORDS: true, MESSAGE: 'Duplicate' });
+    expect(await screen.write(writeStep(async () => refused))).toBeNull();
+    expect(await screen.write({ form: () => Promise.reject(new Error('no stage-1 answers')), call: async () => accepted() })).toBeNull();
+    expect(await screen.write(writeStep(async () => accepted()))).not.toBeNull();
+  });
+});
+
 describe('a list load', () => {
   const step = (call: ListStep<StationClass>['call'], screen: StepScreen): ListStep<StationClass> => ({
     call,

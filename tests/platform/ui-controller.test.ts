@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampDate, isoDay, parseIsoDay } from '../../src/Common/Dates';
+import { clampDate } from '../../src/Common/Dates';
 import { UiController } from '../../src/platform/UiController';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -121,25 +121,7 @@ describe('date picker', () => {
   });
 });
 
-describe('day texts of the picker', () => {
-  it.each([
-    ['2020-12-31', day(2020, 12, 31)],
-    ['1970-01-01T00:00:00', day(1970, 1, 1)],
-    ['1999-02-29', null],
-    ['2021-13-01', null],
-    ['31-12-2020', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-  ])('reads %j', (text, expected) => {
-    expect(parseIsoDay(text)).toEqual(expected);
-  });
-
-  it('writes a local date with zero-padded month and day, and reads it back', () => {
-    expect(isoDay(day(1975, 3, 7))).toBe('1975-03-07');
-    expect(parseIsoDay(isoDay(day(2004, 11, 30)))).toEqual(day(2004, 11, 30));
-  });
-
+describe('the picker\'s range', () => {
   it('clamps without handing out the bounds themselves', () => {
     const clamped = clampDate(day(2030, 1, 1), MIN, MAX);
     expect(clamped).toEqual(MAX);

@@ -385,13 +385,13 @@ describe('the date row', () => {
     expect(one.dobController.text).toBe(text);
   });
 
-  it('opens at today with years from 1970 to the current year, so recent dates can be picked', async () => {
+  it('opens at today with years from 1900 to the current year, so recent dates and the oldest applicants can be picked', async () => {
     const ctx = flowContext({ services: listsAndRecordedWrites().services });
     const two = await openStage2(ctx);
     const today = new Date(2027, 4, 9);
     ctx.ui.nextDate = new Date(2026, 7, 15);
     await two.issueDateController.pick(two.ui, today);
-    expect(ctx.ui.dateRequests).toEqual([{ initial: today, min: new Date(1970, 0, 1), max: new Date(2027, 11, 31) }]);
+    expect(ctx.ui.dateRequests).toEqual([{ initial: today, min: new Date(1900, 0, 1), max: new Date(2027, 11, 31) }]);
     expect(two.issueDateController.text).toBe('2026-08-15');
   });
 
