@@ -183,6 +183,10 @@ describe('iOS shell', () => {
     }
   });
 
+  it('may ask whether the dialler and a viewer can open an address', () => {
+    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['tel', 'https']));
+  });
+
   it('lets plain HTTP through to the configured stand-in host alone, and to nothing for an https: service', () => {
     expect(iosClearTextReach(info)).toEqual(expectedReach);
   });
