@@ -1,4 +1,4 @@
-// Read by the Capacitor CLI when the native projects are made (needs Node 22 and a phone SDK).
+// Read by Capacitor's CLI, which `npm run phone:sync` runs under Node 22, and copied into both shells.
 const config = {
   appId: 'app.quorel',
   appName: 'Quorel',

@@ -15,7 +15,7 @@ const UI_IMPORTS = {
 };
 
 export default defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'e2e/artifacts/**', 'coverage/**', 'bench/results/**', 'bench/stock/dist/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'e2e/artifacts/**', 'coverage/**', 'bench/results/**', 'bench/stock/dist/**', 'android/**', 'ios/**', 'tools/node22/**'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
