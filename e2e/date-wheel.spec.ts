@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectDashboardOf, expectScreen, screen, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { commonColour, contrast, focusChange, look } from './support/focus';
+import { focusChange, look } from './support/focus';
+import { commonColour, contrast } from './support/pixels';
 import { layoutFaults } from './support/layout';
 import { fillStage1, fillStage2, openStage1 } from './support/registration';
 import { confirmWheel, datePicker, openWheel, tapWheelRow, WHEEL, wheelColumn, wheelDate } from './support/wizard';
