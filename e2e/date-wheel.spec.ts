@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectDashboardOf, expectScreen, screen, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { commonColour, contrast, focusChange, look } from './support/focus';
+import { focusChange, look } from './support/focus';
+import { commonColour, contrast } from './support/pixels';
 import { layoutFaults } from './support/layout';
 import { fillStage1, fillStage2, openStage1 } from './support/registration';
-import { cancelWheel, confirmWheel, datePicker, openWheel, tapWheelRow, WHEEL, wheelColumn, wheelDate } from './support/wizard';
+import { confirmWheel, datePicker, openWheel, tapWheelRow, WHEEL, wheelColumn, wheelDate } from './support/wizard';
 
 const today = new Date();
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -78,21 +79,41 @@ function wheelTextSizes(page: Page): Promise<Array<[string, number]>> {
   });
 }
 
+/** How far each column's chosen row lies from the column's middle, in whole px: day, month, year. */
+function offCentre(page: Page): Promise<number[]> {
+  return datePicker(page)
+    .locator('.quorel-wheel__column')
+    .evaluateAll((columns) =>
+      columns.map((column) => {
+        const chosen = column.querySelector('.quorel-wheel__row--chosen')!.getBoundingClientRect();
+        const box = column.getBoundingClientRect();
+        return Math.round(Math.abs(chosen.top + chosen.height / 2 - (box.top + box.height / 2)));
+      }),
+    );
+}
+
 test.describe('the wheel date picker, for every reader', () => {
   for (const [width, percent] of [[390, 200], [320, 100], [320, 200]] as const) {
-    test(`at ${width} px and ${percent} % text, the open wheel shows every column whole, its text grown`, async ({ page, service }, testInfo) => {
+    test(`at ${width} px and ${percent} % text, the open wheel shows every column whole, its text grown, its chosen rows in the middle`, async ({
+      page,
+      service,
+    }, testInfo) => {
       await page.setViewportSize({ width, height: 844 });
       await openStage1(page, service);
       await openWheel(page, /^Date of birth, /);
+      await tapWheelRow(page, 'Year', '1988');
+      await tapWheelRow(page, 'Month', 'Sep', 'September');
       const normal = await wheelTextSizes(page);
-      await cancelWheel(page);
+      await expect.poll(() => offCentre(page), { message: 'the chosen rows against the middle of their columns, in px' }).toEqual([0, 0, 0]);
 
+      // The phone's text size changed with the wheel open.
       await setTextSize(page, percent);
-      await openWheel(page, /^Date of birth, /);
       const sizes = await wheelTextSizes(page);
       expect(sizes.map(([text, size]) => [text, (size * 100) / percent]), 'each text of the wheel, grown with the text size').toEqual(normal);
+      await expect.poll(() => offCentre(page), { message: 'the chosen rows stay in the middle' }).toEqual([0, 0, 0]);
       await page.screenshot({ path: testInfo.outputPath(`wheel-${width}-${percent}.png`) });
       expect(await layoutFaults(page, WHEEL), 'the open wheel').toEqual([]);
+      expect(await wheelDate(page)).toEqual([expect.any(String), 'September', '1988']);
     });
   }
 
@@ -131,6 +152,24 @@ test.describe('the wheel date picker, for every reader', () => {
     expect(await wheelDate(page)).toEqual(['16', 'September', '1991']);
     await confirmWheel(page);
     await expect(page.getByRole('button', { name: /^Date of birth, 1991-09-16/ })).toBeFocused();
+  });
+
+  test('the wheel opens with its chosen rows in the middle; a scroll of a column that comes to rest chooses the row there', async ({ page, service }) => {
+    await openStage1(page, service);
+    await openWheel(page, /^Date of birth, /);
+    await expect.poll(() => offCentre(page), { message: 'the chosen rows in the middle on opening' }).toEqual([0, 0, 0]);
+    await tapWheelRow(page, 'Year', '1990');
+    const year = wheelColumn(page, 'Year');
+    const box = await year.boundingBox();
+    if (!box) throw new Error('the year column is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(async () => Number(await year.getAttribute('aria-valuetext')), { message: 'an earlier year chosen' }).toBeLessThan(1990);
+    await expect.poll(() => offCentre(page), { message: 'the chosen rows in the middle' }).toEqual([0, 0, 0]);
+    const chosen = await year.getAttribute('aria-valuetext');
+    await expect(year.locator('.quorel-wheel__row--chosen')).toHaveText(chosen ?? '');
+    await confirmWheel(page);
+    await expect(page.getByRole('button', { name: new RegExp(`^Date of birth, ${chosen}-`) })).toBeVisible();
   });
 
   for (const forcedColors of ['none', 'active'] as const) {

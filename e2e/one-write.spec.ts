@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { expectDialogShown, expectScreen, expectToast, openDialogs, screen } from './support/app';
+import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, expectToast, openDialogs, screen, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { fillStage1, fillStage2, openStage1 } from './support/registration';
 
@@ -54,5 +54,35 @@ test.describe('one write per action', () => {
     await expectScreen(page, 'SignupStage3');
     expect(held).toHaveLength(2);
     expect(service.app.quorelStore.membersByMobile(mobile)).toHaveLength(1);
+  });
+
+  test('while the documents load, the tiles under the overlay are out of reach and the back arrow beside it is not', async ({
+    page,
+    service,
+    registerMember,
+  }) => {
+    const { mobile } = await registerMember({ name: 'Farhan Qureshi', status: 'Rejected' });
+    await signIn(page, service, mobile);
+    await expectDashboardOf(page, 'Farhan Qureshi', mobile);
+    const held: Route[] = [];
+    await page.route('**/getDataById?*', (route) => void held.push(route));
+    await dashboardTile(page, 'Document Info').click();
+    await expectScreen(page, 'DocumentInfo');
+    await expect.poll(() => held.length).toBe(1);
+
+    const documents = screen(page, 'DocumentInfo');
+    await expect(documents.getByRole('progressbar', { name: 'Loading the documents' })).toBeVisible();
+    await expect(documents.locator('.doc-tiles')).toHaveJSProperty('inert', true);
+    await expect(documents.locator('ion-header')).toHaveJSProperty('inert', false);
+    const back = page.getByRole('button', { name: 'Back to dashboard' });
+    await back.focus();
+    await expect(back).toBeFocused();
+
+    await held[0].continue();
+    await expect(documents.getByRole('progressbar')).toHaveCount(0);
+    await expect(documents.locator('.doc-tiles')).toHaveJSProperty('inert', false);
+    await expect(page.getByRole('button', { name: 'Change', exact: true })).toHaveCount(6);
+    await back.click();
+    await expectScreen(page, 'Dashboard');
   });
 });

@@ -29,6 +29,9 @@ function keyTarget(key: string, index: number, last: number): number | null {
   }
 }
 
+/** The height of one row of a column's list, in px; 0 before it is drawn. */
+const rowHeightOf = (list: HTMLElement) => list.querySelector<HTMLElement>('.quorel-wheel__row')?.getBoundingClientRect().height ?? 0;
+
 /**
  * One column of the wheel: a slider for screen readers and keys, a list that scrolls and snaps for
  * fingers. The chosen row sits in the middle of five; a scroll that comes to rest chooses the row there.
@@ -38,27 +41,35 @@ function WheelColumnView({ column, onChoose }: { column: WheelColumn; onChoose: 
   const index = Math.max(0, column.rows.findIndex((row) => row.value === column.value));
   const chosen = column.rows[index];
   const placed = useRef(false);
+  const centred = useRef(index);
 
-  const rowHeight = () => list.current?.querySelector<HTMLElement>('.quorel-wheel__row')?.getBoundingClientRect().height ?? 0;
-
-  // The chosen row to the middle: at once when the wheel opens, smoothly after a change.
+  // The chosen row to the middle: at once when the wheel is first drawn, smoothly after a change.
+  // When larger text makes the rows taller, the list's snapping keeps the same row there.
   useLayoutEffect(() => {
+    centred.current = index;
     const el = list.current;
-    if (!el) return;
-    const top = index * rowHeight();
-    if (Math.abs(el.scrollTop - top) <= 1) return;
-    el.scrollTo({ top, behavior: placed.current && !reducedMotion() ? 'smooth' : 'instant' });
+    const height = el ? rowHeightOf(el) : 0;
+    if (!el || height === 0) return;
+    const smooth = placed.current && !reducedMotion();
     placed.current = true;
+    const top = index * height;
+    if (Math.abs(el.scrollTop - top) > 1) el.scrollTo({ top, behavior: smooth ? 'smooth' : 'instant' });
   }, [index, column.rows.length]);
 
-  // Larger text makes taller rows: the chosen row stays in the middle.
+  // The wheel is drawn into its dialog before the dialog shows, when its rows have no height yet:
+  // they are put in place once they have one.
   useEffect(() => {
     const el = list.current;
     if (!el) return;
-    const resized = new ResizeObserver(() => el.scrollTo({ top: index * rowHeight(), behavior: 'instant' }));
+    const resized = new ResizeObserver(() => {
+      const height = rowHeightOf(el);
+      if (placed.current || height === 0) return;
+      placed.current = true;
+      el.scrollTo({ top: centred.current * height, behavior: 'instant' });
+    });
     resized.observe(el);
     return () => resized.disconnect();
-  }, [index]);
+  }, []);
 
   // A scroll that has come to rest chooses the row in the middle.
   useEffect(() => {
@@ -66,7 +77,7 @@ function WheelColumnView({ column, onChoose }: { column: WheelColumn; onChoose: 
     if (!el) return;
     let timer: number | undefined;
     const settle = () => {
-      const height = rowHeight();
+      const height = rowHeightOf(el);
       if (height === 0) return;
       const at = Math.min(column.rows.length - 1, Math.max(0, Math.round(el.scrollTop / height)));
       if (column.rows[at].value !== column.value) onChoose(column.rows[at].value);
