@@ -33,13 +33,15 @@ async function addressesSeen(service: TestService, id: string, mobile: string, h
   return [...DOCUMENT_KEYS.map((k) => profile[k]), login.Image];
 }
 
-const HOSTILE_HEADERS: [string, Record<string, string>][] = [
-  ['Host: evil.example', { Host: 'evil.example' }],
-  ['Host: evil.example with a port', { Host: 'evil.example:8100' }],
-  ['Host of an IPv6 address', { Host: '[2001:db8::1]:443' }],
-  ['Host: localhost', { Host: 'localhost' }],
-  ['X-Forwarded-Host and -Proto', { 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' }],
-  ['Forwarded', { Forwarded: 'host=evil.example;proto=https' }],
+/**
+ * Headers that name another address than the one the links must use, on requests the service
+ * answers (a Host that is not its own gets no answer at all: see the hostile requests).
+ */
+const OTHER_ADDRESS_HEADERS: [string, (origin: string) => Record<string, string>][] = [
+  ['Host: localhost at its port', (origin) => ({ Host: `localhost:${new URL(origin).port}` })],
+  ['Host in capitals', (origin) => ({ Host: new URL(origin).host.replace('127.0.0.1', 'LOCALHOST') })],
+  ['X-Forwarded-Host and -Proto', () => ({ 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' })],
+  ['Forwarded', () => ({ Forwarded: 'host=evil.example;proto=https' })],
 ];
 
 describe('without a public address, document links use the address the service listens on', () => {
@@ -53,8 +55,8 @@ describe('without a public address, document links use the address the service l
     await service.close();
   });
 
-  it.each(HOSTILE_HEADERS)('%s is ignored', async (_label, headers) => {
-    for (const url of await addressesSeen(service, id, '9400000001', headers)) {
+  it.each(OTHER_ADDRESS_HEADERS)('%s is ignored', async (_label, headers) => {
+    for (const url of await addressesSeen(service, id, '9400000001', headers(service.origin))) {
       expect(url).toMatch(new RegExp(`^${service.origin}/documents/[0-9a-f]{32}\\.[a-z]+$`));
     }
   });
@@ -71,8 +73,8 @@ describe('with a public address, document links use it', () => {
     await service.close();
   });
 
-  it.each([['no particular header', {}] as [string, Record<string, string>], ...HOSTILE_HEADERS])('with %s', async (_label, headers) => {
-    for (const url of await addressesSeen(service, id, '9400000002', headers)) {
+  it.each([['no particular header', () => ({})] as (typeof OTHER_ADDRESS_HEADERS)[number], ...OTHER_ADDRESS_HEADERS])('with %s', async (_label, headers) => {
+    for (const url of await addressesSeen(service, id, '9400000002', headers(service.origin))) {
       expect(url).toMatch(/^https:\/\/quorel\.example\.org\/rail\/documents\/[0-9a-f]{32}\.[a-z]+$/);
     }
   });
@@ -136,7 +138,8 @@ describe('the command line', () => {
         (await fetch(baseUrl + operation, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() }).then((r) => r.json())) as Envelope;
       const id = String((await post('RegistrationStageOne', stageOneForm({ Mobile: '9400000009' }))).MESSAGE);
       await post('RegistrationStageTwo', [['type', 'registration'], ['Image', b64(FILES.png)], ['SignImage', b64(FILES.png)], ['BirthdateProof', ''], ['id', id]]);
-      const photo = (await getWith(new URL(baseUrl).origin, 'login?type=login&mobile=9400000009', { Host: 'evil.example' })).Data![0].Image;
+      // Reached by its public name, as a proxy in front of it would.
+      const photo = (await getWith(new URL(baseUrl).origin, 'login?type=login&mobile=9400000009', { Host: 'quorel.example.org' })).Data![0].Image;
       expect(photo).toMatch(/^https:\/\/quorel\.example\.org\/documents\/[0-9a-f]{32}\.png$/);
     } finally {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
