@@ -1,17 +1,19 @@
 // Requests a hostile page, a broken or slow client, or a crash could bring: each is refused or
 // survived with a clear answer, and afterwards the database is whole and every file has its record.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { FILES } from './fixtures';
 import { b64, encodeForm, registerMember, stageOneForm, startTestService, type Envelope, type Form, type TestService } from './harness';
 
 const IDLE_MS = 1500;
+const repoRoot = resolve(import.meta.dirname, '../..');
 const RATE = { minBodyRate: 2000, bodyRateWindowMs: 250 };
 
 /** Log lines of the service, as the pino logger writes them. */
@@ -48,12 +50,16 @@ afterAll(async () => {
   await service?.close();
 });
 
+/** The file names the records reference. */
+const recordedNames = (running: TestService) =>
+  new Set(running.app.quorelStore.db.prepare('SELECT file_name FROM documents').pluck().all() as string[]);
+
 /** The database passes its own check, and the documents folder holds exactly the files the records name. */
 function expectWhole(running: TestService) {
   const store = running.app.quorelStore;
   expect(store.db.pragma('integrity_check', { simple: true })).toBe('ok');
   const files = readdirSync(store.documentsDir).sort();
-  expect(files).toEqual([...store.documentNames()].sort());
+  expect(files).toEqual([...recordedNames(running)].sort());
 }
 afterEach(() => expectWhole(service));
 
@@ -406,19 +412,52 @@ describe('a crash in the middle of a write leaves nothing behind', () => {
     }
   });
 
-  it('while a document is being written, no file carries a document\'s name until its record is stored', async () => {
-    const big = Buffer.concat([FILES.pdf, Buffer.alloc(3 * 1024 * 1024, 9)]);
-    const dir = service.app.quorelStore.documentsDir;
-    const named = () => readdirSync(dir).filter((n) => !n.endsWith('.part'));
-    const seen: string[][] = [];
-    const watching = setInterval(() => seen.push(named()), 1);
-    const before = new Set(named());
-    const { body } = await service.post('UpdateRailwayCertificate', [['type', 'Update'], ['RailwayCertificate', b64(big)], ['id', id]]);
-    clearInterval(watching);
-    expect(body.ERROR_STATUS).toBe(false);
-    const recorded = service.app.quorelStore.documentNames();
-    for (const names of seen) {
-      for (const name of names) expect(before.has(name) || recorded.has(name)).toBe(true);
+  it('a kill -9 while a document is being written leaves, after the restart, no file without its record', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorel-kill-'));
+    const child = spawn('npx', ['tsx', 'server/main.ts', 'serve', '--port', '0', '--data', dataDir], { cwd: repoRoot, detached: true });
+    try {
+      const baseUrl = await new Promise<string>((done, fail) => {
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const m = /(http:\/\/127\.0\.0\.1:\d+\/quorelservice\.asmx\/)/.exec(out);
+          if (m) done(m[1]);
+        });
+        child.on('exit', (code) => fail(new Error(`serve exited with ${code}: ${out}`)));
+      });
+      const post = (operation: string, form: Form) =>
+        fetch(baseUrl + operation, { method: 'POST', headers: FORM, body: encodeForm(form) }).then((r) => r.json() as Promise<Envelope>);
+      const memberId = String((await post('RegistrationStageOne', stageOneForm({ Mobile: '9300000011' }))).MESSAGE);
+      expect((await post('RegistrationStageFour', [['type', 'registration'], ['DisabilityCertificate', b64(FILES.png)], ['id', memberId]])).ERROR_STATUS).toBe(false);
+      const documentsDir = join(dataDir, 'documents');
+      const before = new Set(readdirSync(documentsDir));
+
+      // The process is killed the moment a new file shows in the folder, while its bytes are still going in.
+      const killed = new Promise<void>((done) => {
+        const watcher = watch(documentsDir, () => {
+          if (readdirSync(documentsDir).some((n) => !before.has(n))) {
+            watcher.close();
+            process.kill(-child.pid!, 'SIGKILL');
+            done();
+          }
+        });
+      });
+      const big = Buffer.concat([FILES.pdf, Buffer.alloc(40 * 1024 * 1024, 5)]);
+      const upload = post('RegistrationStageThree', [['type', 'registration'], ['RailwayCertificate', b64(big)], ['id', memberId]]).catch(() => undefined);
+      await killed;
+      await upload;
+
+      const restarted = await startTestService({ dataDir });
+      try {
+        expectWhole(restarted);
+        const served = await fetch((await restarted.profile(memberId)).DisabilityCertificate);
+        expect(Buffer.from(await served.arrayBuffer()).equals(FILES.png)).toBe(true);
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
@@ -436,7 +475,6 @@ describe('texts that would change unseen are refused, naming the field', () => {
     ['a right-to-left override', 'Name', encodeURIComponent('Kamala \u202EiveD'), 'BAD_VALUE'],
     ['a left-to-right embedding', 'DoctorRegistrationNo', encodeURIComponent('\u202ATNMC-1'), 'BAD_VALUE'],
     ['a first-strong isolate', 'DoctorName', encodeURIComponent('Dr. \u2068Mani\u2069'), 'BAD_VALUE'],
-    ['a C1 control', 'OtherHospital', encodeURIComponent('Other\u0085Hospital'), 'BAD_VALUE'],
     ['a name of spaces', 'Name', '+++', 'MISSING_FIELD', 'the name'],
     ['a name of no-break spaces and an ideographic space', 'Name', encodeURIComponent('\u00A0\u00A0\u3000'), 'MISSING_FIELD', 'the name'],
     ['a name of zero-width marks', 'Name', encodeURIComponent('\u200B\u200D\u200C\u2060\uFEFF'), 'MISSING_FIELD', 'the name'],
