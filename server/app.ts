@@ -1,6 +1,6 @@
 // The local web service: the twenty operations, the stored documents and, optionally, the built app.
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import { DocumentFolder, isStoredName } from './documents';
@@ -160,7 +160,7 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
     // Request lines carry mobile numbers: Fastify's own line for every request stays off, and the
     // log holds faults and one line for each request turned away.
     logger: opts.logger ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false,
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // A client may hold sockets it opened but never used; closing must not wait for them.
     forceCloseConnections: true,
     // A body that stalls is answered by the body reader after `idleMs`; this drops any other silent

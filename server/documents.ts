@@ -48,51 +48,90 @@ for (const c of ' \r\n\t') BASE64_CLASS[c.charCodeAt(0)] = BLANK;
 BASE64_CLASS[0x2d] = BASE64_CLASS[0x5f] = URL_SAFE;
 
 /** How much base64 is decoded between two turns of the event loop, so other clients are served meanwhile. */
-const BASE64_STEP_BYTES = 256 * 1024;
+const BASE64_STEP_BYTES = 512 * 1024;
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** Looks at every byte of a base64 text for what would make it other than standard, padded base64. */
+class Base64Scan {
+  length = 0;
+  private blank = false;
+  private urlSafe = false;
+  private other = false;
+  private pads = 0;
+  /** A "=" came before the end, or more than two. */
+  private padMisplaced = false;
+  /** The value of the last character before any padding. */
+  private last = 0;
+
+  add(text: Uint8Array): void {
+    for (let i = 0; i < text.length; i++) {
+      const kind = BASE64_CLASS[text[i]];
+      if (kind < 64) {
+        if (this.pads > 0) this.padMisplaced = true;
+        this.last = kind;
+      } else if (kind === PAD) {
+        if (++this.pads > 2) this.padMisplaced = true;
+      } else if (kind === BLANK) this.blank = true;
+      else if (kind === URL_SAFE) this.urlSafe = true;
+      else this.other = true;
+    }
+    this.length += text.length;
+  }
+
+  /** Why the whole text is not standard base64, or undefined when it is. */
+  problem(): string | undefined {
+    if (this.blank) return 'contains spaces or line breaks (a "+" must travel as %2B)';
+    if (this.urlSafe) return 'uses the URL-safe alphabet; the standard one ("+", "/") is expected';
+    if (this.length % 4 !== 0) return 'has a length that is not a multiple of 4 (missing "=" padding?)';
+    if (this.other || this.padMisplaced) return 'contains characters outside the base64 alphabet';
+    // A canonical encoder writes the unused bits of the last group as zero.
+    const unusedBits = this.pads === 2 ? 0x0f : this.pads === 1 ? 0x03 : 0;
+    if ((this.last & unusedBits) !== 0) return 'is not canonical base64';
+    return undefined;
+  }
+}
+
+const DASH = 0x2d;
+const UNDERSCORE = 0x5f;
+const EQUALS_SIGN = 0x3d;
+
 /**
  * Decodes standard base64 (RFC 4648, "+" and "/", padded, no line breaks) or explains why not.
- * Node's own decoder skips anything it does not understand, so every byte is checked, and the last
- * group's unused bits must be zero, as a canonical encoder writes them. Works through the text a
- * step at a time, yielding between steps, so a document of many megabytes never stalls the service.
+ * Node's own decoder skips what it does not understand and takes "-" and "_" as well, so a part it
+ * decodes to fewer bytes than its length promises, or that holds those two or "=", is looked at byte
+ * by byte for the reason; the last group, with its padding, always is. Works through the text a step
+ * at a time, yielding between steps, so a document of many megabytes never stalls the service.
  */
 export async function decodeBase64InSteps(pieces: readonly Buffer[]): Promise<{ pieces: Buffer[]; size: number } | { problem: string }> {
   const out: Buffer[] = [];
+  const scan = new Base64Scan();
   let size = 0;
-  let length = 0;
-  let blank = false;
-  let urlSafe = false;
-  let other = false;
-  let pads = 0;
-  /** A "=" came before the end, or more than two. */
-  let padMisplaced = false;
-  let last = 0; // value of the last character before any padding
-  let carry = Buffer.alloc(0);
+  let clean = true;
+  /** Not yet decoded: a partial group, and the last whole one, which may carry padding. */
+  let held: Buffer = Buffer.alloc(0);
   let sinceTurn = 0;
   for (const piece of pieces) {
-    for (let i = 0; i < piece.length; i++) {
-      const kind = BASE64_CLASS[piece[i]];
-      if (kind < 64) {
-        if (pads > 0) padMisplaced = true;
-        last = kind;
-      } else if (kind === PAD) {
-        if (++pads > 2) padMisplaced = true;
-      } else if (kind === BLANK) blank = true;
-      else if (kind === URL_SAFE) urlSafe = true;
-      else other = true;
-    }
-    length += piece.length;
-    if (!(blank || urlSafe || other || padMisplaced)) {
-      const text = carry.length > 0 ? Buffer.concat([carry, piece]) : piece;
-      const whole = text.length - (text.length % 4);
+    if (clean) {
+      const text = held.length > 0 ? Buffer.concat([held, piece]) : piece;
+      const whole = text.length - (text.length % 4) - 4;
       if (whole > 0) {
-        const bytes = Buffer.from(text.toString('latin1', 0, whole), 'base64');
-        out.push(bytes);
-        size += bytes.length;
+        const part = text.subarray(0, whole);
+        const bytes = Buffer.from(part.toString('latin1'), 'base64');
+        if (bytes.length === (whole / 4) * 3 && part.indexOf(DASH) < 0 && part.indexOf(UNDERSCORE) < 0 && part.indexOf(EQUALS_SIGN) < 0) {
+          out.push(bytes);
+          size += bytes.length;
+          scan.length += whole;
+          held = Buffer.from(text.subarray(whole));
+        } else {
+          clean = false;
+          scan.add(text);
+        }
+      } else {
+        held = Buffer.from(text);
       }
-      carry = Buffer.from(text.subarray(whole));
+    } else {
+      scan.add(piece);
     }
     sinceTurn += piece.length;
     if (sinceTurn >= BASE64_STEP_BYTES) {
@@ -100,13 +139,12 @@ export async function decodeBase64InSteps(pieces: readonly Buffer[]): Promise<{ 
       await turn();
     }
   }
-  if (blank) return { problem: 'contains spaces or line breaks (a "+" must travel as %2B)' };
-  if (urlSafe) return { problem: 'uses the URL-safe alphabet; the standard one ("+", "/") is expected' };
-  if (length % 4 !== 0) return { problem: 'has a length that is not a multiple of 4 (missing "=" padding?)' };
-  if (other || padMisplaced) return { problem: 'contains characters outside the base64 alphabet' };
-  const unusedBits = pads === 2 ? 0x0f : pads === 1 ? 0x03 : 0;
-  if ((last & unusedBits) !== 0) return { problem: 'is not canonical base64' };
-  return { pieces: out, size };
+  if (clean) scan.add(held);
+  const problem = scan.problem() ?? (clean ? undefined : 'contains characters outside the base64 alphabet');
+  if (problem) return { problem };
+  const tail = Buffer.from(held.toString('latin1'), 'base64');
+  if (tail.length > 0) out.push(tail);
+  return { pieces: out, size: size + tail.length };
 }
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|pdf|bin)$/;

@@ -89,34 +89,47 @@ export class FormDecoder {
   write(chunk: Buffer): FormProblem | undefined {
     // Room for the whole piece and for an escape left open by the previous one.
     const out = Buffer.allocUnsafe(chunk.length + 2);
+    const n = chunk.length;
     let o = 0;
     let valueStart = 0;
-    for (let i = 0; i < chunk.length; i++) {
-      let c = chunk[i];
+    let i = 0;
+    while (i < n) {
+      if (this.escape === 0 && this.started && !this.inName) {
+        // The bulk of a large body is one value: copy it with whole escapes decoded in place.
+        while (i < n) {
+          const c = chunk[i];
+          if (c === PERCENT) {
+            const hi = i + 2 < n ? HEX[chunk[i + 1]] : -1;
+            const lo = hi >= 0 ? HEX[chunk[i + 2]] : -1;
+            if (lo < 0) break;
+            out[o++] = (hi << 4) | lo;
+            i += 3;
+          } else if (c === AMP) {
+            break;
+          } else {
+            out[o++] = c === PLUS ? SPACE : c;
+            i++;
+          }
+        }
+        if (i >= n) break;
+      }
+      let c = chunk[i++];
       if (this.escape !== 0) {
         const digit = HEX[c];
-        if (this.escape === 1) {
-          if (digit >= 0) {
-            this.hi = digit;
-            this.escape = 2;
-            continue;
-          }
-          this.escape = 0;
-          if (this.emit(out, o, PERCENT)) o++;
-          else return this.problem();
-        } else {
-          this.escape = 0;
-          if (digit >= 0) {
-            if (this.emit(out, o, (this.hi << 4) | digit)) o++;
-            else return this.problem();
-            continue;
-          }
-          if (!this.emit(out, o, PERCENT)) return this.problem();
-          o++;
-          if (!this.emit(out, o, HEX_DIGITS[this.hi])) return this.problem();
-          o++;
+        if (this.escape === 1 && digit >= 0) {
+          this.hi = digit;
+          this.escape = 2;
+          continue;
         }
-        // the byte after a broken escape is read as itself
+        const open = this.escape;
+        this.escape = 0;
+        if (open === 2 && digit >= 0) {
+          if (!this.emit(out, o++, (this.hi << 4) | digit)) return this.problem();
+          continue;
+        }
+        // A broken escape stays as it was written; the byte after it is read as itself.
+        if (!this.emit(out, o++, PERCENT)) return this.problem();
+        if (open === 2 && !this.emit(out, o++, HEX_DIGITS[this.hi])) return this.problem();
       }
       if (c === AMP) {
         if (!this.inName) this.value.push(out.subarray(valueStart, o));
@@ -138,11 +151,7 @@ export class FormDecoder {
         continue;
       }
       if (c === PLUS) c = SPACE;
-      if (this.inName) {
-        if (!this.pushName(c)) return this.problem();
-      } else {
-        out[o++] = c;
-      }
+      if (!this.emit(out, o++, c)) return this.problem();
     }
     if (!this.inName) this.value.push(out.subarray(valueStart, o));
     return undefined;
@@ -165,7 +174,10 @@ export class FormDecoder {
     return this.fields;
   }
 
-  /** Writes a decoded byte to the name, or to `out` for the value; false once the name is too long. */
+  /**
+   * Writes a decoded byte to the name, or to `out` at `o` for the value; false once the name is too
+   * long. A name's byte leaves its place in `out` unused: a value starts after it.
+   */
   private emit(out: Buffer, o: number, byte: number): boolean {
     if (this.inName) return this.pushName(byte);
     out[o] = byte;
@@ -236,6 +248,9 @@ export interface BodyLimits extends BodyPace {
   limit: number;
   form: FormLimits;
 }
+
+/** Bytes of a body decoded between two turns of the event loop. */
+const DECODE_STEP_BYTES = 256 * 1024;
 
 /**
  * Past this many bytes we stop discarding a refused body and close the connection. Until then the
@@ -345,12 +360,21 @@ function readBody(req: FastifyRequest, payload: Readable, limits: BodyLimits, si
     ignoreErrors(payload);
     finish(fault);
   });
+  let sinceTurn = 0;
   payload.on('data', (chunk: Buffer) => {
     if (finished) return;
     received += chunk.length;
     if (received > limit) return refuse({ kind: 'tooLarge', limit, size: limit, declared: false, closeAfter: false });
     const refusal = sink.write(chunk);
-    if (refusal) refuse(refusal);
+    if (refusal) return refuse(refusal);
+    // A fast sender fills the socket faster than a body is decoded: take a turn of the event loop
+    // now and then, so other clients' requests are not held up behind megabytes of this one.
+    sinceTurn += chunk.length;
+    if (sinceTurn >= DECODE_STEP_BYTES) {
+      sinceTurn = 0;
+      payload.pause();
+      setImmediate(() => payload.resume());
+    }
   });
   payload.on('end', () => finish(sink.end()));
   payload.on('error', () => finish({ kind: 'abandoned' }));
