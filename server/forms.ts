@@ -44,6 +44,11 @@ export class FormFields {
   bytes(key: string): FieldBytes | undefined {
     return this.values.get(key);
   }
+
+  /** The names of the fields, in the order they came. */
+  names(): string[] {
+    return [...this.values.keys()];
+  }
 }
 
 /** How much a form may hold; anything past it is refused without decoding the rest. */
