@@ -3,33 +3,21 @@
 // A read's latency at the local stand-in while another client sends the largest upload it accepts,
 // against the same read when the service is idle. The service runs in its own process, so only its
 // own work shows; the upload is one prepared buffer, written as fast as the socket takes it.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_BODY_LIMIT_BYTES } from '../server/app';
 import { sampleRegistration } from '../tests/support/sampleMember';
+import { startServeProcess } from '../tests/support/serveProcess';
 
 const IDLE_READS = 300;
-const ROOT = join(import.meta.dirname, '..');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorel-bench-upload-'));
-const child = spawn('npx', ['tsx', 'server/main.ts', 'serve', '--port', '0', '--data', dataDir], { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
-const stopService = () => {
-  if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
-};
+const serving = await startServeProcess(dataDir);
 
 try {
-  const base = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /(http:\/\/127\.0\.0\.1:\d+\/quorelservice\.asmx\/)/.exec(out);
-      if (m) done(m[1]);
-    });
-    child.on('exit', (code) => fail(new Error(`serve exited with ${code}: ${out}`)));
-  });
+  const base = serving.baseUrl;
   const { hostname, port } = new URL(base);
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 
@@ -104,6 +92,6 @@ try {
   console.log(`during / idle: median ${(at(during, 0.5) / at(idle, 0.5)).toFixed(1)}x, max ${(sorted(during).at(-1)! / at(idle, 0.5)).toFixed(1)}x the idle median`);
   agent.destroy();
 } finally {
-  stopService();
+  serving.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

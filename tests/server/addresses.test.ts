@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { buildServiceApp, publicBaseOf } from '../../server/app';
+import { startServeProcess } from '../support/serveProcess';
 import { FILES } from './fixtures';
 import { b64, rawGet, registerMember, stageOneForm, startTestService, type Envelope, type TestService } from './harness';
 
@@ -118,22 +119,10 @@ describe('the command line', () => {
 
   it('serve with PUBLIC_URL gives document links on that address', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorel-public-'));
-    const child = spawn('npx', ['tsx', 'server/main.ts', 'serve', '--port', '0', '--data', dataDir], {
-      cwd: repoRoot,
-      detached: true,
-      env: { ...process.env, PUBLIC_URL: 'https://quorel.example.org/' },
-    });
+    const serving = await startServeProcess(dataDir, { env: { PUBLIC_URL: 'https://quorel.example.org/' }, until: /Document links point to/ });
     try {
-      const out = await new Promise<string>((done, fail) => {
-        let text = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          text += chunk.toString();
-          if (/Document links point to/.test(text)) done(text);
-        });
-        child.on('exit', (code) => fail(new Error(`serve exited with ${code}: ${text}`)));
-      });
-      expect(out).toContain('Document links point to https://quorel.example.org/documents/.');
-      const baseUrl = /(http:\/\/127\.0\.0\.1:\d+\/quorelservice\.asmx\/)/.exec(out)![1];
+      expect(serving.output).toContain('Document links point to https://quorel.example.org/documents/.');
+      const { baseUrl } = serving;
       const post = async (operation: string, form: [string, string][]) =>
         (await fetch(baseUrl + operation, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() }).then((r) => r.json())) as Envelope;
       const id = String((await post('RegistrationStageOne', stageOneForm({ Mobile: '9400000009' }))).MESSAGE);
@@ -142,7 +131,7 @@ describe('the command line', () => {
       const photo = (await getWith(new URL(baseUrl).origin, 'login?type=login&mobile=9400000009', { Host: 'quorel.example.org' })).Data![0].Image;
       expect(photo).toMatch(/^https:\/\/quorel\.example\.org\/documents\/[0-9a-f]{32}\.png$/);
     } finally {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      serving.stop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -1,19 +1,18 @@
 // Requests a hostile page, a broken or slow client, or a crash could bring: each is refused or
 // survived with a clear answer, and afterwards the database is whole and every file has its record.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { startServeProcess } from '../support/serveProcess';
 import { FILES } from './fixtures';
 import { b64, encodeForm, registerMember, stageOneForm, startTestService, type Envelope, type Form, type TestService } from './harness';
 
 const IDLE_MS = 1500;
-const repoRoot = resolve(import.meta.dirname, '../..');
 const RATE = { minBodyRate: 2000, bodyRateWindowMs: 250 };
 
 /** Log lines of the service, as the pino logger writes them. */
@@ -414,17 +413,9 @@ describe('a crash in the middle of a write leaves nothing behind', () => {
 
   it('a kill -9 while a document is being written leaves, after the restart, no file without its record', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorel-kill-'));
-    const child = spawn('npx', ['tsx', 'server/main.ts', 'serve', '--port', '0', '--data', dataDir], { cwd: repoRoot, detached: true });
+    const serving = await startServeProcess(dataDir);
+    const { baseUrl } = serving;
     try {
-      const baseUrl = await new Promise<string>((done, fail) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const m = /(http:\/\/127\.0\.0\.1:\d+\/quorelservice\.asmx\/)/.exec(out);
-          if (m) done(m[1]);
-        });
-        child.on('exit', (code) => fail(new Error(`serve exited with ${code}: ${out}`)));
-      });
       const post = (operation: string, form: Form) =>
         fetch(baseUrl + operation, { method: 'POST', headers: FORM, body: encodeForm(form) }).then((r) => r.json() as Promise<Envelope>);
       const memberId = String((await post('RegistrationStageOne', stageOneForm({ Mobile: '9300000011' }))).MESSAGE);
@@ -437,7 +428,7 @@ describe('a crash in the middle of a write leaves nothing behind', () => {
         const watcher = watch(documentsDir, () => {
           if (readdirSync(documentsDir).some((n) => !before.has(n))) {
             watcher.close();
-            process.kill(-child.pid!, 'SIGKILL');
+            serving.stop('SIGKILL');
             done();
           }
         });
@@ -456,7 +447,7 @@ describe('a crash in the middle of a write leaves nothing behind', () => {
         await restarted.close();
       }
     } finally {
-      if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
+      serving.stop('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
