@@ -1,13 +1,15 @@
 // Requests a hostile page, a broken or slow client, or a crash could bring: each is refused or
 // survived with a clear answer, and afterwards the database is whole and every file has its record.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { appOriginsOf } from '../../server/guard';
+import { runCli } from '../../server/main';
 import { startServeProcess } from '../support/serveProcess';
 import { FILES } from './fixtures';
 import { b64, encodeForm, registerMember, stageOneForm, startTestService, type Envelope, type Form, type TestService } from './harness';
@@ -551,5 +553,32 @@ describe('the log', () => {
     ]);
     const text = log.raw.slice(mark).join('\n');
     for (const kept of ['9300000001', 'Changed By Elsewhere', 'Kamala']) expect(text).not.toContain(kept);
+  });
+});
+
+describe('the settings that tune these refusals', () => {
+  it.each([
+    ['ALLOWED_ORIGINS', 'https://app.example.org/path', /ALLOWED_ORIGINS: "https:\/\/app\.example\.org\/path" is not an origin/],
+    ['ALLOWED_ORIGINS', 'app.example.org', /ALLOWED_ORIGINS: "app\.example\.org" is not an origin/],
+    ['MAX_CONNECTIONS', '0', /MAX_CONNECTIONS: "0" is not a whole number from 1/],
+    ['MAX_CONNECTIONS', 'many', /MAX_CONNECTIONS: "many"/],
+    ['MIN_BODY_RATE', '-5', /MIN_BODY_RATE: "-5"/],
+    ['BODY_RATE_WINDOW', '1.5', /BODY_RATE_WINDOW: "1\.5"/],
+  ])('%s=%s is refused, naming the setting, before anything starts', async (name, value, message) => {
+    const dataDir = join(tmpdir(), `quorel-never-made-settings-${process.pid}`);
+    const errors: string[] = [];
+    const code = await runCli(['serve', '--port', '0', '--data', dataDir], { ...process.env, [name]: value }, () => undefined, (line) => errors.push(line));
+    expect(code).toBe(2);
+    expect(errors[0]).toMatch(message);
+    expect(existsSync(dataDir)).toBe(false);
+  });
+
+  it('a list of origins is read as browsers send them', () => {
+    expect(appOriginsOf(' https://App.Example.org, capacitor://localhost\thttp://192.168.1.20:8100/ ')).toEqual([
+      'https://app.example.org',
+      'capacitor://localhost',
+      'http://192.168.1.20:8100',
+    ]);
+    expect(appOriginsOf('')).toEqual([]);
   });
 });
