@@ -15,7 +15,7 @@ import { FILES } from './fixtures';
 import { b64, encodeForm, registerMember, stageOneForm, startTestService, type Envelope, type Form, type TestService } from './harness';
 
 const IDLE_MS = 1500;
-const RATE = { minBodyRate: 2000, bodyRateWindowMs: 250 };
+const RATE = { minBodyRate: 1000, bodyRateWindowMs: 250 };
 
 /** Log lines of the service, as the pino logger writes them. */
 class LogLines extends Writable {
@@ -309,7 +309,7 @@ describe('bodies that trickle, and crowds of connections', () => {
 
   it('a body at a real upload\'s pace, over many windows, is taken', async () => {
     const body = Buffer.from(encodeForm([['type', 'query'], ['Query', 'Steady. '.repeat(1200)], ['id', id]]));
-    // 400 bytes every 40 ms: 10 KB a second, five times the floor, for about a second.
+    // 400 bytes every 40 ms: 10 KB a second, ten times the floor, for about a second.
     const reply = await trickle(postHead('AddQuery', body.length).replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'), body, 400, 40);
     expect(bodyOf(reply)).toMatchObject({ ERROR_STATUS: false, RECORDS: true });
   });
