@@ -5,7 +5,7 @@ import { createReadStream, existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import { DocumentFolder, isStoredName } from './documents';
 import { installBodyParsers, type ParsedBody } from './forms';
-import { DEFAULT_APP_ORIGINS, capConnections, guardVerdict } from './guard';
+import { DEFAULT_APP_ORIGINS, DOCUMENT_ROUTE, capConnections, guardVerdict } from './guard';
 import { FORM_LIMITS, READS, Refusal, WRITES, runWrite, type ReadName, type Services } from './operations';
 import { ServiceStore } from './store';
 
@@ -305,7 +305,7 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
     },
   });
 
-  app.get<{ Params: { name: string } }>('/documents/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>(DOCUMENT_ROUTE, async (request, reply) => {
     const { name } = request.params;
     const meta = isStoredName(name) ? store.documentByName(name) : undefined;
     if (!meta || !existsSync(folder.pathOf(name))) {

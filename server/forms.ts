@@ -3,21 +3,48 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 
+/** Pieces under this size are copied together, so a body sent a few bytes at a time is not held as millions of pieces. */
+const SMALL_PIECE = 16 * 1024;
+
 /** The percent-decoded bytes of one field's value, kept in the pieces they arrived in. */
 export class FieldBytes {
-  readonly pieces: Buffer[] = [];
+  private readonly kept: Buffer[] = [];
+  /** Small pieces gathered into one, `used` bytes of it so far. */
+  private block: Buffer | undefined;
+  private used = 0;
   length = 0;
 
   push(piece: Buffer): void {
     if (piece.length === 0) return;
-    this.pieces.push(piece);
     this.length += piece.length;
+    // The first few small pieces (a short field's whole value) are kept as they are.
+    if (piece.length >= SMALL_PIECE || (this.block === undefined && this.kept.length < 8)) {
+      this.seal();
+      this.kept.push(piece);
+      return;
+    }
+    if (this.block && this.used + piece.length > this.block.length) this.seal();
+    this.block ??= Buffer.allocUnsafe(4 * SMALL_PIECE);
+    piece.copy(this.block, this.used);
+    this.used += piece.length;
+  }
+
+  get pieces(): readonly Buffer[] {
+    this.seal();
+    return this.kept;
+  }
+
+  private seal(): void {
+    if (this.block && this.used > 0) this.kept.push(this.block.subarray(0, this.used));
+    this.block = undefined;
+    this.used = 0;
   }
 
   /** The value as UTF-8 text; undefined when its bytes are not UTF-8 (a lone surrogate, a stray byte). */
   utf8(): string | undefined {
     try {
-      return strictUtf8.decode(this.pieces.length === 1 ? this.pieces[0] : Buffer.concat(this.pieces, this.length));
+      const { pieces } = this;
+      return strictUtf8.decode(pieces.length === 1 ? pieces[0] : Buffer.concat(pieces, this.length));
     } catch {
       return undefined;
     }

@@ -44,6 +44,9 @@ function hostOfHeader(header: string | undefined): HostName | undefined {
   return { name: match[1], port: match[2] === undefined ? undefined : Number(match[2]) };
 }
 
+/** The route that serves a stored document by its name. */
+export const DOCUMENT_ROUTE = '/documents/:name';
+
 const urlHost = (address: string) => (address.includes(':') ? `[${address}]` : address);
 
 export type Verdict = { status: 403 | 421; reason: 'FOREIGN_HOST' | 'FOREIGN_ORIGIN' | 'CROSS_SITE'; message: string } | undefined;
@@ -86,7 +89,7 @@ export function guardVerdict(request: FastifyRequest, listening: { host: string;
   }
   // A stored document's name is known only to whoever was given it, so it may be shown or opened
   // from anywhere: a phone's WebView asks for the member's photo without naming its origin.
-  const readsDocument = (request.method === 'GET' || request.method === 'HEAD') && request.url.startsWith('/documents/');
+  const readsDocument = (request.method === 'GET' || request.method === 'HEAD') && request.routeOptions.url === DOCUMENT_ROUTE;
   if (request.headers['sec-fetch-site'] === 'cross-site' && !readsDocument) {
     return { status: 403, reason: 'CROSS_SITE', message: 'Requests from other web pages are refused.' };
   }

@@ -48,6 +48,14 @@ describe('a form decoded piece by piece', () => {
     }
   });
 
+  it('a value sent a byte at a time is held in a few large pieces, not one per byte', () => {
+    const value = 'v'.repeat(200_000);
+    const fields = decodeIn(Array.from(Buffer.from(`a=${value}&b=1`), (b) => Buffer.from([b]))) as FormFields;
+    const { pieces } = fields.bytes('a')!;
+    expect(Buffer.concat(pieces).toString()).toBe(value);
+    expect(pieces.length).toBeLessThan(20);
+  });
+
   it('a field given twice keeps its first value and is marked', () => {
     const fields = decodeIn([Buffer.from('id=1&type=x&id=2')]) as FormFields;
     expect(fields.bytes('id')!.utf8()).toBe('1');
