@@ -5,7 +5,7 @@ import { createReadStream, existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import { DocumentFolder, isStoredName } from './documents';
 import { installBodyParsers, type ParsedBody } from './forms';
-import { DEFAULT_APP_ORIGINS, DOCUMENT_ROUTE, capConnections, guardVerdict } from './guard';
+import { DEFAULT_APP_ORIGINS, DOCUMENT_ROUTE, capConnections, guardVerdict, urlHost } from './guard';
 import { FORM_LIMITS, READS, Refusal, WRITES, runWrite, type ReadName, type Services } from './operations';
 import { ServiceStore } from './store';
 
@@ -90,7 +90,6 @@ function announcesBody(request: FastifyRequest): boolean {
 }
 
 const isWildcard = (address: string) => address === '0.0.0.0' || address === '::';
-const urlHost = (address: string) => (address.includes(':') ? `[${address}]` : address);
 
 /**
  * The address the service listens on. Bound to every interface, that is the interface this client

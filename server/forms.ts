@@ -236,12 +236,6 @@ export class FormDecoder {
 
 const HEX_DIGITS = Array.from('0123456789ABCDEF', (c) => c.charCodeAt(0));
 
-/** Decodes a whole body at once (fixtures, tools): the same rules as a body read piece by piece. */
-export function decodeForm(body: string | Buffer, limits: FormLimits): FormFields | FormProblem {
-  const decoder = new FormDecoder(limits);
-  return decoder.write(Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8')) ?? decoder.end();
-}
-
 export type ParsedBody =
   | { kind: 'form'; fields: FormFields }
   /**

@@ -47,7 +47,8 @@ function hostOfHeader(header: string | undefined): HostName | undefined {
 /** The route that serves a stored document by its name. */
 export const DOCUMENT_ROUTE = '/documents/:name';
 
-const urlHost = (address: string) => (address.includes(':') ? `[${address}]` : address);
+/** An address as a URL's host: an IPv6 one in brackets. */
+export const urlHost = (address: string) => (address.includes(':') ? `[${address}]` : address);
 
 export type Verdict = { status: 403 | 421; reason: 'FOREIGN_HOST' | 'FOREIGN_ORIGIN' | 'CROSS_SITE'; message: string } | undefined;
 
@@ -97,9 +98,9 @@ export function guardVerdict(request: FastifyRequest, listening: { host: string;
 }
 
 /**
- * Counts open connections; one past `max` is marked, answered 503 by its first request (see
- * `isOverCapacity`) and closed if it sends none within `graceMs`, so a crowd of idle or trickling
- * clients cannot use up the process's file handles.
+ * Counts open connections and answers whether a socket is one past `max`: such a one is to be
+ * answered 503 at its first request, and is closed if it sends none within `graceMs`, so a crowd of
+ * idle or trickling clients cannot use up the process's file handles.
  */
 export function capConnections(server: Server, max: number, graceMs: number): (socket: Socket) => boolean {
   const over = new WeakSet<Socket>();
