@@ -1,10 +1,25 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type ProxyOptions, type UserConfig } from 'vite';
 import { ionicComponentsApart } from './build/ionicComponentsApart';
 import { loadSettings } from './src/Common/Settings';
 
 // The stand-in service for `npm run dev` (start it with `npm run service -- serve`).
 const SERVICE = 'http://127.0.0.1:8100';
+
+/**
+ * To the stand-in, this dev server's own pages are its own: their Host becomes its address, and an
+ * Origin naming this dev server becomes its origin. A page of any other origin keeps its Origin, and
+ * the stand-in refuses it as it would anywhere.
+ */
+const toService: ProxyOptions = {
+  target: SERVICE,
+  changeOrigin: true,
+  configure: (proxy) => {
+    proxy.on('proxyReq', (proxyReq, req) => {
+      if (req.headers.origin !== undefined && req.headers.origin === `http://${req.headers.host}`) proxyReq.setHeader('Origin', SERVICE);
+    });
+  },
+};
 
 const config: UserConfig = {
   plugins: [react(), ionicComponentsApart()],
@@ -23,8 +38,8 @@ const config: UserConfig = {
   },
   server: {
     proxy: {
-      '/quorelservice.asmx': SERVICE,
-      '/documents': SERVICE,
+      '/quorelservice.asmx': toService,
+      '/documents': toService,
     },
   },
 };

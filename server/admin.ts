@@ -2,6 +2,7 @@
 import { deflateSync } from 'node:zlib';
 import { addYears, dayFirst, parseYmd, todayIso } from './dates';
 import { DocumentFolder, type DocumentKind } from './documents';
+import { attach } from './operations';
 import type { MemberRow, NewMember, ServiceStore } from './store';
 
 export interface DecideInput {
@@ -275,12 +276,8 @@ export async function seed(store: ServiceStore): Promise<{ members: MemberRow[];
       continue;
     }
     const id = store.createMember(s.details);
-    const files = [];
-    for (const [kind, colour] of Object.entries(SEED_COLOURS) as [DocumentKind, [number, number, number]][]) {
-      const bytes = seedPicture(kind, colour);
-      files.push({ kind, ...(await folder.save(bytes)) });
-    }
-    store.attachDocuments(id, files);
+    const pictures = Object.entries(SEED_COLOURS) as [DocumentKind, [number, number, number]][];
+    await attach({ store, folder }, id, pictures.map(([kind, colour]) => [kind, [seedPicture(kind, colour)]]));
     if (s.decision) decide(store, { ...s.decision, id });
     members.push(store.member(id)!);
     added++;

@@ -1,10 +1,12 @@
 // The local web service: the twenty operations, the stored documents and, optionally, the built app.
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 import { DocumentFolder, isStoredName } from './documents';
 import { installBodyParsers, type ParsedBody } from './forms';
-import { READS, Refusal, WRITES, runWrite, type ReadName, type Services } from './operations';
+import { DEFAULT_APP_ORIGINS, DOCUMENT_ROUTE, capConnections, guardVerdict, urlHost } from './guard';
+import { FORM_LIMITS, READS, Refusal, WRITES, runWrite, type ReadName, type Services } from './operations';
 import { ServiceStore } from './store';
 
 export const SERVICE_PATH = '/quorelservice.asmx/';
@@ -16,6 +18,15 @@ export const DEFAULT_BODY_LIMIT_BYTES = 100 * 1024 * 1024;
  * and rides out a phone's usual gaps between cells.
  */
 export const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
+/**
+ * A body must bring at least this many bytes a second, on average over each window, or it is
+ * refused: a real upload at 1 Mbit/s brings 125 KB/s, while one byte every few seconds never falls
+ * silent yet holds its connection for ever.
+ */
+export const DEFAULT_MIN_BODY_RATE = 1024;
+export const DEFAULT_BODY_RATE_WINDOW_MS = 60_000;
+/** Open connections at most; a few browsers keep six each, and the process has about a thousand file handles. */
+export const DEFAULT_MAX_CONNECTIONS = 256;
 
 export interface ServiceAppOptions {
   /** Folder of the database and the uploaded documents; made if missing. */
@@ -30,6 +41,15 @@ export interface ServiceAppOptions {
    * twice as long is dropped.
    */
   idleTimeoutMs?: number;
+  /** Fewest bytes a second, on average over each `bodyRateWindowMs`, that keep a body coming; 0 for no floor. */
+  minBodyRate?: number;
+  bodyRateWindowMs?: number;
+  /** Open connections at most; one more is answered 503 and closed. */
+  maxConnections?: number;
+  /** Origins of the app's pages outside this service (a phone's WebView) that may call it. */
+  appOrigins?: readonly string[];
+  /** Where the log goes, when `logger` is on (standard output by default). */
+  logStream?: Writable;
   /**
    * The address clients reach this service at (say "https://quorel.example.org"), which the document
    * URLs use. Without it they use the address the service listens on, never the request's Host header,
@@ -70,18 +90,30 @@ function announcesBody(request: FastifyRequest): boolean {
 }
 
 const isWildcard = (address: string) => address === '0.0.0.0' || address === '::';
-const urlHost = (address: string) => (address.includes(':') ? `[${address}]` : address);
 
 /**
  * The address the service listens on. Bound to every interface, that is the interface this client
  * reached (never the Host header: any caller can write that).
  */
-function listeningBase(app: FastifyInstance, request: FastifyRequest): string {
+function listeningAddress(app: FastifyInstance, request: FastifyRequest): { host: string; port: number } {
   const bound = app.server.address();
-  const port = typeof bound === 'object' && bound ? bound.port : request.socket.localPort;
+  const port = typeof bound === 'object' && bound ? bound.port : (request.socket.localPort ?? 0);
   let host = typeof bound === 'object' && bound && !isWildcard(bound.address) ? bound.address : (request.socket.localAddress ?? '127.0.0.1');
   if (host.startsWith('::ffff:') && host.includes('.')) host = host.slice('::ffff:'.length);
+  return { host, port };
+}
+
+function listeningBase(app: FastifyInstance, request: FastifyRequest): string {
+  const { host, port } = listeningAddress(app, request);
   return `http://${urlHost(host)}${port ? `:${port}` : ''}`;
+}
+
+/** The route a request matched, never its query (reads carry mobile numbers there). */
+const routeOf = (request: FastifyRequest) => `${request.method} ${request.routeOptions.url ?? '(no route)'}`;
+
+/** One line for a request the service turned away or the client gave up: its route and why, never its body. */
+function logTurnedAway(request: FastifyRequest, reason: string, message = 'request refused'): void {
+  request.log.info({ route: routeOf(request), reason }, message);
 }
 
 /**
@@ -115,12 +147,19 @@ export function pageHeaders(serviceBase: string): Record<string, string> {
 export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyInstance> {
   const bodyLimit = opts.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
   const idleMs = opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const minRate = opts.minBodyRate ?? DEFAULT_MIN_BODY_RATE;
+  const windowMs = opts.bodyRateWindowMs ?? DEFAULT_BODY_RATE_WINDOW_MS;
   const configuredBase = opts.publicUrl === undefined ? undefined : publicBaseOf(opts.publicUrl);
+  const appOrigins = opts.appOrigins ?? DEFAULT_APP_ORIGINS;
   const store = new ServiceStore(opts.dataDir);
   const folder = new DocumentFolder(store.documentsDir);
+  // Whatever a crash left behind: half-written files and documents whose record never came.
+  folder.sweep(store.documentNames());
   const app = Fastify({
-    // Request lines carry mobile numbers; keep the log to warnings and faults.
-    logger: opts.logger ? { level: 'warn' } : false,
+    // Request lines carry mobile numbers: Fastify's own line for every request stays off, and the
+    // log holds faults and one line for each request turned away.
+    logger: opts.logger ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false,
+    logController: new LogController({ disableRequestLogging: true }),
     // A client may hold sockets it opened but never used; closing must not wait for them.
     forceCloseConnections: true,
     // A body that stalls is answered by the body reader after `idleMs`; this drops any other silent
@@ -136,7 +175,8 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
   });
   app.decorate('quorelStore', store);
   app.addHook('onClose', async () => store.close());
-  installBodyParsers(app, { limit: bodyLimit, idleMs });
+  installBodyParsers(app, { limit: bodyLimit, idleMs, minRate, windowMs, form: FORM_LIMITS });
+  const overCapacity = capConnections(app.server, opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS, Math.min(idleMs, 5000));
 
   const baseFor = (request: FastifyRequest) => configuredBase ?? listeningBase(app, request);
   const services = (request: FastifyRequest): Services => {
@@ -145,10 +185,33 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
   };
 
   const refuse = (reply: FastifyReply, err: unknown) => {
-    if (err instanceof Refusal) return reply.code(200).send(refusalBody(err.message, err.code));
+    if (err instanceof Refusal) {
+      logTurnedAway(reply.request, err.code);
+      return reply.code(200).send(refusalBody(err.message, err.code));
+    }
     reply.log.error(err);
     return reply.code(200).send(refusalBody('The service could not complete this request; please try again.', 'INTERNAL'));
   };
+
+  // First of all: too many connections, a host name not ours, a page of another site. None of these
+  // gets its body read or any data.
+  app.addHook('onRequest', async (request, reply) => {
+    if (overCapacity(request.raw.socket)) {
+      logTurnedAway(request, 'BUSY');
+      return reply
+        .code(503)
+        .header('Connection', 'close')
+        .header('Retry-After', '5')
+        .send(refusalBody('The service is busy; please try again in a moment.', 'BUSY'));
+    }
+    // A request injected in-process (tests, tools) reaches no listening address to compare with.
+    const listening = app.server.listening ? listeningAddress(app, request) : undefined;
+    const verdict = guardVerdict(request, listening, { publicBase: configuredBase, appOrigins });
+    if (verdict) {
+      logTurnedAway(request, verdict.reason);
+      return reply.code(verdict.status).send(refusalBody(verdict.message, verdict.reason));
+    }
+  });
 
   // No CORS headers: the app is served from this origin (or through Vite's proxy), and any other page
   // open in the same browser must not read or change the members held here.
@@ -187,6 +250,26 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
           reply.header('Connection', 'close');
           throw new Refusal(`The upload stopped: nothing arrived for ${Math.ceil(body.idleMs / 1000)} s. Please try again.`, 'BODY_STALLED');
         }
+        if (body?.kind === 'tooSlow') {
+          reply.header('Connection', 'close');
+          const rate = body.minRate >= 1024 ? `${(body.minRate / 1024).toFixed(0)} KB` : `${body.minRate} bytes`;
+          throw new Refusal(`The upload was too slow: under ${rate} a second for ${Math.ceil(body.windowMs / 1000)} s. Please try again on a better connection.`, 'BODY_TOO_SLOW');
+        }
+        if (body?.kind === 'abandoned') {
+          // The client has gone; there is nobody to answer.
+          logTurnedAway(request, 'BODY_ABANDONED', 'request abandoned');
+          return reply.code(400).header('Connection', 'close').send(refusalBody('The upload was broken off.', 'BODY_ABANDONED'));
+        }
+        if (body?.kind === 'badForm') {
+          // The rest of the body is read and dropped, undecoded, so the client is still there to hear this.
+          const { problem } = body;
+          throw problem.kind === 'tooManyFields'
+            ? new Refusal(`The form holds more than ${problem.limit} fields; no operation takes that many.`, 'TOO_MANY_FIELDS')
+            : new Refusal(`A field name is longer than ${problem.limit} characters; no operation uses such a name.`, 'FIELD_NAME_TOO_LONG');
+        }
+        if (body?.kind === 'notUtf8') {
+          throw new Refusal('Expected a form in UTF-8; this one is declared in another character set.', 'BAD_CHARSET');
+        }
         if (body?.kind === 'unsupported') {
           const sent = body.hasContentType ? 'a body of another content type' : 'a body without a content type';
           throw new Refusal(`Expected an application/x-www-form-urlencoded form, not ${sent}.`, 'BAD_CONTENT_TYPE');
@@ -221,7 +304,7 @@ export async function buildServiceApp(opts: ServiceAppOptions): Promise<FastifyI
     },
   });
 
-  app.get<{ Params: { name: string } }>('/documents/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>(DOCUMENT_ROUTE, async (request, reply) => {
     const { name } = request.params;
     const meta = isStoredName(name) ? store.documentByName(name) : undefined;
     if (!meta || !existsSync(folder.pathOf(name))) {

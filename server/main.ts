@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { AdminError, SEED_FAMILY_MOBILE, SEED_SINGLE_MOBILE, decide, describeMember, seed } from './admin';
-import { SERVICE_PATH, buildServiceApp, publicBaseOf } from './app';
+import { DEFAULT_BODY_RATE_WINDOW_MS, DEFAULT_MAX_CONNECTIONS, DEFAULT_MIN_BODY_RATE, SERVICE_PATH, buildServiceApp, publicBaseOf } from './app';
+import { DEFAULT_APP_ORIGINS, appOriginsOf } from './guard';
 import { ServiceStore } from './store';
 
 const USAGE = `Usage: npm run service -- <command>
@@ -13,6 +14,10 @@ const USAGE = `Usage: npm run service -- <command>
       Defaults: port $PORT or 8100, host $HOST or 127.0.0.1, data $QUOREL_DATA or ./data.
       Document links use the public URL ($PUBLIC_URL, e.g. https://quorel.example.org), else the
       address the service listens on.
+      Settings from the environment: ALLOWED_ORIGINS (the app's pages elsewhere that may call it,
+      default "${DEFAULT_APP_ORIGINS.join(' ')}"), MAX_CONNECTIONS (${DEFAULT_MAX_CONNECTIONS}),
+      MIN_BODY_RATE (bytes a second, ${DEFAULT_MIN_BODY_RATE}; 0 for none) and BODY_RATE_WINDOW
+      (seconds, ${DEFAULT_BODY_RATE_WINDOW_MS / 1000}).
   decide <id> <status> [description] [date-to-come yyyy-mm-dd] [--card NO] [--valid-till yyyy-mm-dd] [--data DIR]
       Records the railway administration's decision: Approved, Rejected or Pending (any letter case), e.g.
       npm run service -- decide 3 Rejected "Photo not clear" 2027-01-15
@@ -53,6 +58,15 @@ function parseArgs(args: string[]): Parsed {
   return { positional, options };
 }
 
+/** A whole number from the environment within [min, max], or undefined when unset. */
+function wholeSetting(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!/^\d{1,9}$/.test(text) || value < min || value > max) throw new UsageError(`${name}: "${text}" is not a whole number from ${min} to ${max}.`);
+  return value;
+}
+
 const dataDirOf = (p: Parsed, env: NodeJS.ProcessEnv) => resolve(p.options.get('data') ?? env.QUOREL_DATA ?? './data');
 
 async function serve(p: Parsed, env: NodeJS.ProcessEnv, out: (line: string) => void): Promise<void> {
@@ -73,7 +87,28 @@ async function serve(p: Parsed, env: NodeJS.ProcessEnv, out: (line: string) => v
     }
   }
 
-  const app = await buildServiceApp({ dataDir, staticDir: withApp ? staticDir : undefined, logger: true, publicUrl });
+  let appOrigins: string[] | undefined;
+  if (env.ALLOWED_ORIGINS !== undefined) {
+    try {
+      appOrigins = appOriginsOf(env.ALLOWED_ORIGINS);
+    } catch (e) {
+      throw new UsageError(`ALLOWED_ORIGINS: ${(e as Error).message}`);
+    }
+  }
+  const maxConnections = wholeSetting(env, 'MAX_CONNECTIONS', 1, 100_000);
+  const minBodyRate = wholeSetting(env, 'MIN_BODY_RATE', 0, 1_000_000_000);
+  const windowS = wholeSetting(env, 'BODY_RATE_WINDOW', 1, 3600);
+
+  const app = await buildServiceApp({
+    dataDir,
+    staticDir: withApp ? staticDir : undefined,
+    logger: true,
+    publicUrl,
+    appOrigins,
+    maxConnections,
+    minBodyRate,
+    bodyRateWindowMs: windowS === undefined ? undefined : windowS * 1000,
+  });
   await app.listen({ host, port });
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address ? address.port : port;

@@ -1,7 +1,7 @@
 // The twenty operations of the service, free of HTTP: each takes its inputs and answers or refuses.
-import { DOCUMENT_KINDS, decodeBase64Strict, type DocumentFolder, type DocumentKind } from './documents';
+import { DOCUMENT_KINDS, decodeBase64InSteps, type DocumentFolder, type DocumentKind, type PendingFile } from './documents';
 import { EARLIEST_DAY, datePartOf, dayFirst, latestDay, parseYmd, todayIso } from './dates';
-import type { FormFields } from './forms';
+import type { FormFields, FormLimits } from './forms';
 import { GENDERS, NATURES } from './lists';
 import type { MemberRow, ServiceStore, StoredDocument } from './store';
 
@@ -62,11 +62,20 @@ function memberOf(svc: Services, raw: string | null | undefined, key: string): M
 class Form {
   constructor(readonly fields: FormFields) {}
 
-  /** Present, possibly "". A field sent twice is refused only when it is read, so the name we give is always one of ours. */
-  text(key: string): string {
+  /** The field's bytes. A field sent twice is refused only when it is read, so the name we give is always one of ours. */
+  private bytes(key: string) {
     if (this.fields.repeated.has(key)) throw new Refusal(`The field "${key}" was sent more than once.`, 'REPEATED_FIELD');
-    const value = this.fields.get(key);
-    if (value === undefined) throw new Refusal(`The field "${key}" is missing.`, 'MISSING_FIELD');
+    const bytes = this.fields.bytes(key);
+    if (bytes === undefined) throw new Refusal(`The field "${key}" is missing.`, 'MISSING_FIELD');
+    return bytes;
+  }
+
+  /** Present, possibly "": UTF-8 text, never changed to replacement characters unseen. */
+  text(key: string): string {
+    const bytes = this.bytes(key);
+    if (bytes.length > TEXT_FIELD_BYTES) throw new Refusal(`The field "${key}" is too long.`, 'TOO_LONG');
+    const value = bytes.utf8();
+    if (value === undefined) throw new Refusal(`The field "${key}" is not UTF-8 text; please type it again.`, 'BAD_TEXT');
     return value;
   }
 
@@ -92,10 +101,14 @@ class Form {
     return iso;
   }
 
-  /** One line of at most `max` characters; "" only when `optional`. */
+  /**
+   * One line of at most `max` characters; "" only when `optional`, and never only spaces or
+   * invisible characters when required.
+   */
   line(key: string, label: string, max: number, optional = false): string {
-    const value = optional ? this.text(key) : this.required(key, label);
-    return fitting(value, key, label, max, CONTROLS);
+    const value = fitting(optional ? this.text(key) : this.required(key, label), key, label, max, CONTROLS);
+    if (!optional && INVISIBLE_ONLY.test(value)) throw new Refusal(`Please fill in ${label}.`, 'MISSING_FIELD');
+    return oneLine(value, key, label);
   }
 
   /** Several lines of at most `max` characters in all; never "". */
@@ -125,7 +138,7 @@ class Form {
   email(key: string, label: string): string {
     const value = this.text(key);
     if (value === '') return value;
-    fitting(value, key, label, EMAIL_LENGTH, CONTROLS);
+    oneLine(fitting(value, key, label, EMAIL_LENGTH, CONTROLS), key, label);
     if (!/^[^\s@]+@[^\s@]+$/.test(value)) throw new Refusal(`${capitalise(label)} (the field "${key}") is not an e-mail address.`, 'BAD_VALUE');
     return value;
   }
@@ -137,19 +150,19 @@ class Form {
     return value;
   }
 
-  /** A document field: null for "" (keep what is stored), else its decoded bytes. */
-  document(key: string, label: string, needed: boolean): Buffer | null {
-    const value = this.text(key);
-    if (value === '') {
+  /** A document field: null for "" (keep what is stored), else its decoded bytes, in pieces. */
+  async document(key: string, label: string, needed: boolean): Promise<Buffer[] | null> {
+    const value = this.bytes(key);
+    if (value.length === 0) {
       if (needed) throw new Refusal(`Please attach ${label}.`, 'MISSING_FIELD');
       return null;
     }
-    const decoded = decodeBase64Strict(value);
+    const decoded = await decodeBase64InSteps(value.pieces);
     if ('problem' in decoded) {
       throw new Refusal(`The file for ${label} (the field "${key}") could not be read: its base64 text ${decoded.problem}.`, 'BAD_BASE64');
     }
-    if (decoded.bytes.length === 0) throw new Refusal(`The file for ${label} is empty.`, 'MISSING_FIELD');
-    return decoded.bytes;
+    if (decoded.size === 0) throw new Refusal(`The file for ${label} is empty.`, 'MISSING_FIELD');
+    return decoded.pieces;
   }
 }
 
@@ -164,9 +177,29 @@ const ADDRESS_LENGTH = 500;
 /** The longest address a mail system carries. */
 const EMAIL_LENGTH = 254;
 const QUERY_LENGTH = 10_000;
+/**
+ * Most bytes any text field may take before it is decoded, far past any text the app sends (the
+ * longest, a query, is 10,000 characters); it bounds the time one field's decoding takes. Only
+ * documents are larger.
+ */
+const TEXT_FIELD_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The most a form may hold. The largest form, the first registration step, has 19 fields, and the
+ * longest name any operation reads is "HandicappedNature_DisabilityPercentage".
+ */
+export const FORM_LIMITS: FormLimits = { fields: 19, nameLength: 'HandicappedNature_DisabilityPercentage'.length };
 
 const CONTROLS = /\p{Cc}/u;
 const CONTROLS_BUT_LINE_BREAKS = /(?![\t\n\r])\p{Cc}/u;
+/**
+ * Characters that change how a one-line text reads without being seen: line and paragraph
+ * separators, and the bidirectional embeddings, overrides and isolates. The zero-width joiner and
+ * non-joiner stay allowed: Devanagari and other Indian scripts need them.
+ */
+const UNSEEN_LAYOUT = /[\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+/** Nothing a reader would see: spaces and default-ignorable marks (zero-width ones, fillers). */
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]+$/u;
 
 /**
  * Counts characters as a reader does (a letter outside the BMP is one, not two), so the app's own
@@ -181,6 +214,13 @@ function longerThan(text: string, max: number): boolean {
 function fitting(value: string, key: string, label: string, max: number, controls: RegExp): string {
   if (longerThan(value, max)) throw new Refusal(`${capitalise(label)} (the field "${key}") is longer than ${max} characters.`, 'TOO_LONG');
   if (controls.test(value)) throw new Refusal(`${capitalise(label)} (the field "${key}") holds a control character.`, 'BAD_VALUE');
+  return value;
+}
+
+function oneLine(value: string, key: string, label: string): string {
+  if (UNSEEN_LAYOUT.test(value)) {
+    throw new Refusal(`${capitalise(label)} (the field "${key}") holds a line separator or a character that turns the direction of the text.`, 'BAD_VALUE');
+  }
   return value;
 }
 
@@ -287,18 +327,22 @@ export const READS: Record<ReadName, (svc: Services, args: QueryArgs) => JsonRec
 
 // ---------- writes ----------
 
-/** Saves the given documents to disk and then to the member in one transaction; old files go after. */
-async function attach(svc: Services, memberId: number, docs: [DocumentKind, Buffer | null][]): Promise<void> {
-  const saved: { kind: DocumentKind; fileName: string; contentType: string; size: number }[] = [];
+/**
+ * Writes the given documents whole under temporary names, then puts them in place and records them
+ * on the member in one transaction; the files they replace go after.
+ */
+export async function attach(svc: Pick<Services, 'store' | 'folder'>, memberId: number, docs: [DocumentKind, Buffer[] | null][]): Promise<void> {
+  const written: (PendingFile & { kind: DocumentKind })[] = [];
   try {
-    for (const [kind, bytes] of docs) {
-      if (bytes) saved.push({ kind, ...(await svc.folder.save(bytes)) });
+    for (const [kind, pieces] of docs) {
+      if (pieces) written.push({ kind, ...(await svc.folder.write(pieces)) });
     }
-    if (saved.length === 0) return;
-    const replaced = svc.store.attachDocuments(memberId, saved);
+    if (written.length === 0) return;
+    const files = written.map(({ kind, fileName, contentType, size }) => ({ kind, fileName, contentType, size }));
+    const replaced = svc.store.attachDocuments(memberId, files, () => svc.folder.place(written));
     await svc.folder.remove(replaced);
   } catch (err) {
-    await svc.folder.remove(saved.map((s) => s.fileName));
+    await svc.folder.discard(written);
     throw err;
   }
 }
@@ -350,7 +394,7 @@ const singleDocument = (type: WriteKind, key: DocumentKind, label: string, done:
   type,
   async run(svc, f) {
     const member = memberOf(svc, f.text('id'), 'id');
-    await attach(svc, member.id, [[key, f.document(key, label, true)]]);
+    await attach(svc, member.id, [[key, await f.document(key, label, true)]]);
     return done;
   },
 });
@@ -382,9 +426,9 @@ export const WRITES: Record<string, WriteOp> = {
     async run(svc, f) {
       const member = memberOf(svc, f.text('id'), 'id');
       await attach(svc, member.id, [
-        ['Image', f.document('Image', 'your photo', true)],
-        ['SignImage', f.document('SignImage', 'your signature', true)],
-        ['BirthCertificateImage', f.document('BirthdateProof', 'the birth certificate', false)],
+        ['Image', await f.document('Image', 'your photo', true)],
+        ['SignImage', await f.document('SignImage', 'your signature', true)],
+        ['BirthCertificateImage', await f.document('BirthdateProof', 'the birth certificate', false)],
       ]);
       return 'Photo and signature saved.';
     },
@@ -434,6 +478,7 @@ export const WRITES: Record<string, WriteOp> = {
     async run(svc, f) {
       const query = f.required('Query', 'your query');
       if (query.length > QUERY_LENGTH) throw new Refusal('Your query is too long; please keep it under 10,000 characters.', 'TOO_LONG');
+      if (CONTROLS_BUT_LINE_BREAKS.test(query)) throw new Refusal('Your query (the field "Query") holds a control character.', 'BAD_VALUE');
       const member = memberOf(svc, f.text('id'), 'id');
       svc.store.addQuery(member.id, query);
       return 'Your query has been sent.';
@@ -445,9 +490,9 @@ export const WRITES: Record<string, WriteOp> = {
       const member = memberOf(svc, f.text('id'), 'id');
       // "" means "not replaced": the app always sends the photo empty here.
       await attach(svc, member.id, [
-        ['Image', f.document('Image', 'your photo', false)],
-        ['SignImage', f.document('SignImage', 'your signature', false)],
-        ['BirthCertificateImage', f.document('BirthdateProof', 'the birth certificate', false)],
+        ['Image', await f.document('Image', 'your photo', false)],
+        ['SignImage', await f.document('SignImage', 'your signature', false)],
+        ['BirthCertificateImage', await f.document('BirthdateProof', 'the birth certificate', false)],
       ]);
       return 'Photos updated.';
     },

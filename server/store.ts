@@ -188,6 +188,7 @@ export class ServiceStore {
         VALUES (@memberId, @kind, @fileName, @contentType, @size, @uploadedAt)
         ON CONFLICT (member_id, kind) DO UPDATE SET file_name = excluded.file_name,
           content_type = excluded.content_type, size = excluded.size, uploaded_at = excluded.uploaded_at`),
+      documentNames: db.prepare('SELECT file_name AS fileName FROM documents'),
       documentByName: db.prepare('SELECT content_type AS contentType, size FROM documents WHERE file_name = ?'),
       addQuery: db.prepare('INSERT INTO queries (member_id, query, asked_at) VALUES (?, ?, ?)'),
       queriesOf: db.prepare('SELECT query, asked_at AS askedAt FROM queries WHERE member_id = ? ORDER BY id'),
@@ -243,9 +244,13 @@ export class ServiceStore {
     return this.q.documentsOf.all(id) as StoredDocument[];
   }
 
-  /** Attaches documents in one step; returns the file names they replaced, for removal. */
-  attachDocuments(id: number, docs: { kind: DocumentKind; fileName: string; contentType: string; size: number }[]): string[] {
+  /**
+   * Attaches documents in one step; returns the file names they replaced, for removal. `inStep` runs
+   * inside that step, before it commits: a failure there stores none of the records.
+   */
+  attachDocuments(id: number, docs: { kind: DocumentKind; fileName: string; contentType: string; size: number }[], inStep: () => void = () => {}): string[] {
     return this.db.transaction(() => {
+      inStep();
       const replaced: string[] = [];
       for (const doc of docs) {
         const old = this.q.documentOf.get(id, doc.kind) as { fileName: string } | undefined;
@@ -255,6 +260,11 @@ export class ServiceStore {
       this.db.prepare('UPDATE members SET updated_at = ? WHERE id = ?').run(nowText(), id);
       return replaced;
     })();
+  }
+
+  /** Every file name a record references. */
+  documentNames(): Set<string> {
+    return new Set((this.q.documentNames.all() as { fileName: string }[]).map((d) => d.fileName));
   }
 
   documentByName(fileName: string): { contentType: string; size: number } | undefined {

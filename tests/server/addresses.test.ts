@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { buildServiceApp, publicBaseOf } from '../../server/app';
+import { startServeProcess } from '../support/serveProcess';
 import { FILES } from './fixtures';
 import { b64, rawGet, registerMember, stageOneForm, startTestService, type Envelope, type TestService } from './harness';
 
@@ -33,13 +34,15 @@ async function addressesSeen(service: TestService, id: string, mobile: string, h
   return [...DOCUMENT_KEYS.map((k) => profile[k]), login.Image];
 }
 
-const HOSTILE_HEADERS: [string, Record<string, string>][] = [
-  ['Host: evil.example', { Host: 'evil.example' }],
-  ['Host: evil.example with a port', { Host: 'evil.example:8100' }],
-  ['Host of an IPv6 address', { Host: '[2001:db8::1]:443' }],
-  ['Host: localhost', { Host: 'localhost' }],
-  ['X-Forwarded-Host and -Proto', { 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' }],
-  ['Forwarded', { Forwarded: 'host=evil.example;proto=https' }],
+/**
+ * Headers that name another address than the one the links must use, on requests the service
+ * answers (a Host that is not its own gets no answer at all: see the hostile requests).
+ */
+const OTHER_ADDRESS_HEADERS: [string, (origin: string) => Record<string, string>][] = [
+  ['Host: localhost at its port', (origin) => ({ Host: `localhost:${new URL(origin).port}` })],
+  ['Host in capitals', (origin) => ({ Host: new URL(origin).host.replace('127.0.0.1', 'LOCALHOST') })],
+  ['X-Forwarded-Host and -Proto', () => ({ 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' })],
+  ['Forwarded', () => ({ Forwarded: 'host=evil.example;proto=https' })],
 ];
 
 describe('without a public address, document links use the address the service listens on', () => {
@@ -53,8 +56,8 @@ describe('without a public address, document links use the address the service l
     await service.close();
   });
 
-  it.each(HOSTILE_HEADERS)('%s is ignored', async (_label, headers) => {
-    for (const url of await addressesSeen(service, id, '9400000001', headers)) {
+  it.each(OTHER_ADDRESS_HEADERS)('%s is ignored', async (_label, headers) => {
+    for (const url of await addressesSeen(service, id, '9400000001', headers(service.origin))) {
       expect(url).toMatch(new RegExp(`^${service.origin}/documents/[0-9a-f]{32}\\.[a-z]+$`));
     }
   });
@@ -71,8 +74,8 @@ describe('with a public address, document links use it', () => {
     await service.close();
   });
 
-  it.each([['no particular header', {}] as [string, Record<string, string>], ...HOSTILE_HEADERS])('with %s', async (_label, headers) => {
-    for (const url of await addressesSeen(service, id, '9400000002', headers)) {
+  it.each([['no particular header', () => ({})] as (typeof OTHER_ADDRESS_HEADERS)[number], ...OTHER_ADDRESS_HEADERS])('with %s', async (_label, headers) => {
+    for (const url of await addressesSeen(service, id, '9400000002', headers(service.origin))) {
       expect(url).toMatch(/^https:\/\/quorel\.example\.org\/rail\/documents\/[0-9a-f]{32}\.[a-z]+$/);
     }
   });
@@ -116,30 +119,19 @@ describe('the command line', () => {
 
   it('serve with PUBLIC_URL gives document links on that address', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorel-public-'));
-    const child = spawn('npx', ['tsx', 'server/main.ts', 'serve', '--port', '0', '--data', dataDir], {
-      cwd: repoRoot,
-      detached: true,
-      env: { ...process.env, PUBLIC_URL: 'https://quorel.example.org/' },
-    });
+    const serving = await startServeProcess(dataDir, { env: { PUBLIC_URL: 'https://quorel.example.org/' }, until: /Document links point to/ });
     try {
-      const out = await new Promise<string>((done, fail) => {
-        let text = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          text += chunk.toString();
-          if (/Document links point to/.test(text)) done(text);
-        });
-        child.on('exit', (code) => fail(new Error(`serve exited with ${code}: ${text}`)));
-      });
-      expect(out).toContain('Document links point to https://quorel.example.org/documents/.');
-      const baseUrl = /(http:\/\/127\.0\.0\.1:\d+\/quorelservice\.asmx\/)/.exec(out)![1];
+      expect(serving.output).toContain('Document links point to https://quorel.example.org/documents/.');
+      const { baseUrl } = serving;
       const post = async (operation: string, form: [string, string][]) =>
         (await fetch(baseUrl + operation, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() }).then((r) => r.json())) as Envelope;
       const id = String((await post('RegistrationStageOne', stageOneForm({ Mobile: '9400000009' }))).MESSAGE);
       await post('RegistrationStageTwo', [['type', 'registration'], ['Image', b64(FILES.png)], ['SignImage', b64(FILES.png)], ['BirthdateProof', ''], ['id', id]]);
-      const photo = (await getWith(new URL(baseUrl).origin, 'login?type=login&mobile=9400000009', { Host: 'evil.example' })).Data![0].Image;
+      // Reached by its public name, as a proxy in front of it would.
+      const photo = (await getWith(new URL(baseUrl).origin, 'login?type=login&mobile=9400000009', { Host: 'quorel.example.org' })).Data![0].Image;
       expect(photo).toMatch(/^https:\/\/quorel\.example\.org\/documents\/[0-9a-f]{32}\.png$/);
     } finally {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      serving.stop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { AdminError, decide } from '../../server/admin';
 import { buildServiceApp } from '../../server/app';
 import { ServiceStore } from '../../server/store';
+import { startServeProcess } from '../support/serveProcess';
 import { registerMember, startTestService, type TestService } from './harness';
 
 const run = promisify(execFile);
@@ -196,21 +197,12 @@ describe('the command line', () => {
 
   it('serve prints the address to open and answers there', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorel-serve-'));
-    const child = spawn('npx', ['tsx', 'server/main.ts', 'serve', '--port', '0', '--data', dataDir], { cwd: repoRoot, detached: true });
+    const serving = await startServeProcess(dataDir);
     try {
-      const url = await new Promise<string>((resolveUrl, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const m = /(http:\/\/127\.0\.0\.1:\d+\/quorelservice\.asmx\/)/.exec(out);
-          if (m) resolveUrl(m[1]);
-        });
-        child.on('exit', (code) => reject(new Error(`serve exited with ${code}: ${out}`)));
-      });
-      const res = await fetch(url + 'GetStation?type=station');
+      const res = await fetch(serving.baseUrl + 'GetStation?type=station');
       expect(((await res.json()) as { ERROR_STATUS: boolean }).ERROR_STATUS).toBe(false);
     } finally {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      serving.stop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -160,7 +160,9 @@ describe('what the app sends on purpose is taken', () => {
   });
 
   it.each([
-    ['a name of blanks', { Name: '   ' }],
+    ['a name with blanks around it', { Name: '  Kamala Devi ' }],
+    // Devanagari and Malayalam need the zero-width joiner and non-joiner to be written as they are.
+    ['a name with zero-width joiners', { Name: 'क्\u200Dष / ന്\u200Dറ / र्\u200Cय' }],
     ['a name in other scripts', { Name: 'Śrī Devi / ശ്രീദേവി / श्रीदेवी' }],
     ['an empty landline and e-mail', { Landline: '', Email: '' }],
     ['a landline written with a hyphen', { Landline: '0442-45678' }],

@@ -56,9 +56,9 @@ describe('replies to other origins', () => {
     expect(res.ok).toBe(false);
   });
 
-  it('a document carries no CORS header', async () => {
+  it('a document asked for by another origin is refused, with no CORS header', async () => {
     const res = await fetch(photoUrl, { headers: { Origin: 'https://elsewhere.example' } });
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(403);
     expect(accessControl(res)).toEqual([]);
   });
 });

@@ -227,7 +227,7 @@ describe('oversize bodies', () => {
   it.each([
     ['a declared length over the limit', { 'Content-Length': String(10 * MB) }, undefined, /too large \(10\.0 MB\)/, 'keep-alive'],
     ['a declared length past what is worth reading', { 'Content-Length': String(1024 * MB) }, undefined, /too large \(1024\.0 MB\)/, 'close'],
-    ['a body without a length, once it passes the limit', { 'Transfer-Encoding': 'chunked' }, Buffer.alloc(3 * MB, 0x41), /too large \(over 2\.0 MB\)/, 'keep-alive'],
+    ['a body without a length, once it passes the limit', { 'Transfer-Encoding': 'chunked' }, Buffer.from('type=Update&RailwayCertificate=' + 'A'.repeat(3 * MB)), /too large \(over 2\.0 MB\)/, 'keep-alive'],
   ])('%s is answered at once', async (_label, headers, firstBytes, message, connection) => {
     const reply = await answerBeforeTheBody(service.baseUrl, headers, firstBytes);
     expect(reply.body).toMatchObject({ ERROR_STATUS: true, RECORDS: false, MESSAGE: expect.stringMatching(message) });

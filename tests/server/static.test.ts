@@ -113,14 +113,14 @@ describe('the app page keeps to itself', () => {
     },
   );
 
-  it.each([
-    ['Host', { Host: 'evil.example' }],
-    ['X-Forwarded-Host', { 'X-Forwarded-Host': 'evil.example' }],
-  ])('a %s header does not widen the policy', async (_label, headers) => {
+  it.each<[string, (origin: string) => Record<string, string>, string]>([
+    ['Host', (origin) => ({ Host: `localhost:${new URL(origin).port}` }), 'localhost'],
+    ['X-Forwarded-Host', () => ({ 'X-Forwarded-Host': 'evil.example' }), 'evil.example'],
+  ])('a %s header does not widen the policy', async (_label, headers, named) => {
     for (const running of [service, published]) {
-      const got = await rawGet(running.origin, '/', headers);
+      const got = await rawGet(running.origin, '/', headers(running.origin));
       expect(got.headers['content-security-policy']).toBeTruthy();
-      expect(got.headers['content-security-policy']).not.toContain('evil.example');
+      expect(got.headers['content-security-policy']).not.toContain(named);
     }
   });
 });

@@ -32,7 +32,7 @@ function stallAfter(head: string): Promise<string> {
 }
 
 const post = (operation: string, headers: string[], body = '') =>
-  [`POST /quorelservice.asmx/${operation} HTTP/1.1`, 'Host: 127.0.0.1', ...headers, '', body].join('\r\n');
+  [`POST /quorelservice.asmx/${operation} HTTP/1.1`, `Host: ${new URL(service.origin).host}`, ...headers, '', body].join('\r\n');
 
 async function stillServing() {
   const { body } = await service.get('GetStation?type=station');
@@ -58,13 +58,13 @@ describe('a body that stops coming is refused and its connection closed', () => 
 });
 
 describe('any other connection that falls silent is closed', () => {
-  it.each([
-    ['headers that never end', 'POST /quorelservice.asmx/AddQuery HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: appl'],
-    ['a request line alone', 'GET /quorelservice.asmx/GetStation?type=station HTTP/1.1\r\n'],
-    ['an oversize body that stops after its refusal', post('AddQuery', ['Content-Type: application/x-www-form-urlencoded', 'Content-Length: 10000000'], 'type=query')],
-    ['a read announcing a body that never comes', 'GET /quorelservice.asmx/GetStation?type=station HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 50\r\n\r\n'],
+  it.each<[string, () => string]>([
+    ['headers that never end', () => 'POST /quorelservice.asmx/AddQuery HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: appl'],
+    ['a request line alone', () => 'GET /quorelservice.asmx/GetStation?type=station HTTP/1.1\r\n'],
+    ['an oversize body that stops after its refusal', () => post('AddQuery', ['Content-Type: application/x-www-form-urlencoded', 'Content-Length: 10000000'], 'type=query')],
+    ['a read announcing a body that never comes', () => `GET /quorelservice.asmx/GetStation?type=station HTTP/1.1\r\nHost: ${new URL(service.origin).host}\r\nContent-Length: 50\r\n\r\n`],
   ])('%s', async (_label, head) => {
-    await stallAfter(head);
+    await stallAfter(head());
     await stillServing();
   });
 });
