@@ -13,25 +13,28 @@ export function HospitalDetailsFields({ state }: { state: HospitalDetailsState }
     : [...divyangNatureItems, state.divyangNature];
   return (
     <>
-      <FieldInput field={state.hospitalNameController} hint="Name Of Govt. Hospital *" />
+      <FieldInput field={state.hospitalNameController} hint="Name Of Govt. Hospital *" required={{ fields: state.required, key: 'hospitalName' }} />
       <NamedSelect
         label="Select Govt Hospital"
         placeholder="Select Govt Hospital"
         items={state.hospitalList}
         selected={state.selectedHospital}
         onSelect={(hospital) => state.selectHospital(hospital)}
+        required={{ fields: state.required, key: 'hospital' }}
       />
       {state.showsOtherHospital ? (
         <FieldInput field={state.otherHospitalController} hint="Address Of Govt. Hospital *" />
       ) : (
         <div className="form-gap" />
       )}
-      <FieldInput field={state.doctorNameController} hint="Name Of Govt. Doctor *" />
-      <FieldInput field={state.doctorRegNoController} hint="Govt. Doctor Registration No *" />
+      <FieldInput field={state.doctorNameController} hint="Name Of Govt. Doctor *" required={{ fields: state.required, key: 'doctorName' }} />
+      <FieldInput field={state.doctorRegNoController} hint="Govt. Doctor Registration No *" required={{ fields: state.required, key: 'doctorRegNo' }} />
       <IonSelect
         className="form-select"
         label="Nature Of Divyang Railway Concession Certificate."
         labelPlacement="stacked"
+        // Always holds one of the items, so it is never the field left empty.
+        required
         value={state.divyangNature}
         onIonChange={(event) => state.setNature(String(event.detail.value))}
       >
@@ -41,7 +44,7 @@ export function HospitalDetailsFields({ state }: { state: HospitalDetailsState }
           </IonSelectOption>
         ))}
       </IonSelect>
-      <DateFieldRow field={state.issueDateController} hint="Select issue date" label="Issue date" ui={state.ui} />
+      <DateFieldRow field={state.issueDateController} hint="Select issue date" label="Issue date" ui={state.ui} required={{ fields: state.required, key: 'issueDate' }} />
     </>
   );
 }

@@ -1,4 +1,6 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
+import { useRef } from 'react';
+import { invalidClasses, useRequiredMark, type RequiredMark } from '../../Component/useRequiredMark';
 import './forms.css';
 
 export interface NamedSelectProps<T extends { readonly Name: string }> {
@@ -9,14 +11,21 @@ export interface NamedSelectProps<T extends { readonly Name: string }> {
   items: readonly T[];
   selected: T | null;
   onSelect: (item: T | null) => void;
+  /** Given when the form requires a choice. */
+  required?: RequiredMark;
 }
 
 /** A drop-down of cities or hospitals. Items are told apart by their place, so two equal names stay two choices. */
-export function NamedSelect<T extends { readonly Name: string }>({ label, placeholder, items, selected, onSelect }: NamedSelectProps<T>) {
+export function NamedSelect<T extends { readonly Name: string }>({ label, placeholder, items, selected, onSelect, required }: NamedSelectProps<T>) {
   const chosen = selected === null ? -1 : items.indexOf(selected);
+  const select = useRef<HTMLIonSelectElement>(null);
+  // The select's own button, inside its shadow root, is what takes the focus.
+  const mark = useRequiredMark(required, () => select.current?.shadowRoot?.querySelector('button')?.focus());
   return (
     <IonSelect
-      className="form-select"
+      ref={select}
+      className={['form-select', invalidClasses(mark.invalid)].filter(Boolean).join(' ')}
+      required={mark.required}
       label={label}
       labelPlacement="floating"
       placeholder={placeholder}
