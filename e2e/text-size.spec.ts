@@ -69,7 +69,7 @@ const SCREENS: Array<{ name: string; kind: string; open: (page: Page, journey: J
       await expectDashboardOf(page, 'Rekha Joshi', mobile);
       await dashboardTile(page, 'Document Info').click();
       await expectScreen(page, 'DocumentInfo');
-      await expect(page.getByRole('button', { name: 'Change', exact: true })).toHaveCount(6);
+      await expect(page.getByRole('button', { name: /^Change / })).toHaveCount(6);
     },
   },
 ];

@@ -15,7 +15,7 @@ export interface DateFieldRowProps {
   ui: UiPort;
   /** What a screen reader calls the date ("Date of birth"); the hint unless given. */
   label?: string;
-  /** Given when the form requires a date. */
+  /** Given when the form requires a date: the row is marked invalid and focused when left empty. */
   required?: RequiredMark;
 }
 
@@ -33,7 +33,6 @@ export function DateFieldRow({ field, hint, ui, label = hint, required }: DateFi
         ref={tap}
         type="button"
         className="date-row__tap"
-        aria-required={mark.required || undefined}
         aria-invalid={mark.invalid || undefined}
         aria-label={`${label}, ${text === '' ? 'not chosen' : text}`}
         onClick={() => void field.pick(ui)}

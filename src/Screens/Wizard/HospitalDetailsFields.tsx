@@ -1,7 +1,7 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { DateFieldRow } from '../../Component/DateFieldRow';
 import { FieldInput } from './FieldInput';
-import { NamedSelect } from './NamedSelect';
+import { NamedSelect, SelectLabel } from './NamedSelect';
 import { divyangNatureItems, type HospitalDetailsState } from './hospitalDetails';
 import './forms.css';
 
@@ -31,13 +31,11 @@ export function HospitalDetailsFields({ state }: { state: HospitalDetailsState }
       <FieldInput field={state.doctorRegNoController} hint="Govt. Doctor Registration No *" required={{ fields: state.required, key: 'doctorRegNo' }} />
       <IonSelect
         className="form-select"
-        label="Nature Of Divyang Railway Concession Certificate."
         labelPlacement="stacked"
-        // Always holds one of the items, so it is never the field left empty.
-        required
         value={state.divyangNature}
         onIonChange={(event) => state.setNature(String(event.detail.value))}
       >
+        <SelectLabel text="Nature Of Divyang Railway Concession Certificate." />
         {natures.map((nature) => (
           <IonSelectOption key={nature} value={nature}>
             {nature}

@@ -15,6 +15,15 @@ export interface NamedSelectProps<T extends { readonly Name: string }> {
   required?: RequiredMark;
 }
 
+/** A select's label in the page's own tree, where it may wrap (Ionic's own label ends in "…"). */
+export function SelectLabel({ text }: { text: string }) {
+  return (
+    <div slot="label" className="form-select__label">
+      {text}
+    </div>
+  );
+}
+
 /** A drop-down of cities or hospitals. Items are told apart by their place, so two equal names stay two choices. */
 export function NamedSelect<T extends { readonly Name: string }>({ label, placeholder, items, selected, onSelect, required }: NamedSelectProps<T>) {
   const chosen = selected === null ? -1 : items.indexOf(selected);
@@ -24,14 +33,14 @@ export function NamedSelect<T extends { readonly Name: string }>({ label, placeh
   return (
     <IonSelect
       ref={select}
+      // Not `required`: Ionic would put aria-required on its button, where ARIA allows none.
       className={['form-select', invalidClasses(mark.invalid)].filter(Boolean).join(' ')}
-      required={mark.required}
-      label={label}
       labelPlacement="floating"
       placeholder={placeholder}
       value={chosen < 0 ? undefined : String(chosen)}
       onIonChange={(event) => onSelect(items[Number(event.detail.value)] ?? null)}
     >
+      <SelectLabel text={label} />
       {items.map((item, index) => (
         <IonSelectOption key={index} value={String(index)}>
           {item.Name}
