@@ -104,17 +104,17 @@ function focusFromRoute(page: HTMLElement, target: HTMLElement): void {
   let frames = 0;
   const attempt = () => {
     if (document.activeElement !== page || !target.isConnected) return;
-    target.focus({ preventScroll: true });
+    // An Ionic control draws the element that takes the focus inside it, once it is ready.
+    const inner = target.shadowRoot?.querySelector<HTMLElement>('button, input, textarea, [tabindex]');
+    (inner ?? target).focus({ preventScroll: true });
     if (document.activeElement === page && ++frames < 120) requestAnimationFrame(attempt);
   };
   attempt();
 }
 
-/** The control at that place, the focusable element inside Ionic's; null when there is none. */
+/** The control at that place; null when there is none. */
 function controlAt(page: HTMLElement, place: number): HTMLElement | null {
-  const control = place < 0 ? undefined : page.querySelectorAll<HTMLElement>(FOCUSABLE)[place];
-  if (!control) return null;
-  return control.shadowRoot?.querySelector<HTMLElement>('button, input, textarea, [tabindex]') ?? control;
+  return place < 0 ? null : (page.querySelectorAll<HTMLElement>(FOCUSABLE)[place] ?? null);
 }
 
 function NavigatorHost({ navigator }: { navigator: Navigator }) {
