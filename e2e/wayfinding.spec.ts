@@ -20,7 +20,7 @@ async function closeMissingFieldsMessage(page: Page, where: string): Promise<voi
 }
 
 /** The field the focus was sent back to: it has the focus and tells that it is invalid. */
-async function expectSentBackTo(page: Page, native: Locator, what: string): Promise<void> {
+async function expectSentBackTo(native: Locator, what: string): Promise<void> {
   await expect(native, `${what} takes the focus`).toBeFocused();
   await expect(native, `${what} is marked invalid`).toHaveAttribute('aria-invalid', 'true');
 }
@@ -41,7 +41,7 @@ test.describe('which field', () => {
     await page.keyboard.press('Enter');
     await closeMissingFieldsMessage(page, 'stage 1, empty');
     const name = stage.getByRole('textbox', { name: 'Name *', exact: true });
-    await expectSentBackTo(page, name, 'the name');
+    await expectSentBackTo(name, 'the name');
     await expectAccessible(page, 'stage 1 with the name marked invalid');
 
     // Typing a name clears its mark; the next empty one is the date of birth.
@@ -50,7 +50,7 @@ test.describe('which field', () => {
     await next.focus();
     await page.keyboard.press('Enter');
     await closeMissingFieldsMessage(page, 'stage 1 with a name');
-    await expectSentBackTo(page, stage.getByRole('button', { name: 'Date of birth, not chosen' }), 'the date of birth');
+    await expectSentBackTo(stage.getByRole('button', { name: 'Date of birth, not chosen' }), 'the date of birth');
     await expect(name).not.toHaveAttribute('aria-invalid', 'true');
   });
 
@@ -68,7 +68,7 @@ test.describe('which field', () => {
     await doctor.fill('');
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     await closeMissingFieldsMessage(page, 'the hospital-details correction form');
-    await expectSentBackTo(page, doctor, "the doctor's name");
+    await expectSentBackTo(doctor, "the doctor's name");
     await expectAccessible(page, 'the hospital-details correction form with the doctor marked invalid');
   });
 });
