@@ -10,6 +10,38 @@ export interface FocusChange {
   ring: number;
 }
 
+/**
+ * How many pixels of two screenshots of the same size differ by a contrast of at least `least`;
+ * decoded by the page itself, which has the image codecs.
+ */
+export function changedPixels(page: Page, one: Buffer, two: Buffer, least = 3): Promise<number> {
+  return page.evaluate(
+    async ([a, b, threshold]) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const luminance = (r: number, g: number, b: number) => {
+        const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const [first, second] = [await pixels(a), await pixels(b)];
+      let count = 0;
+      for (let i = 0; i < first.length; i += 4) {
+        const l1 = luminance(first[i], first[i + 1], first[i + 2]);
+        const l2 = luminance(second[i], second[i + 1], second[i + 2]);
+        if ((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) >= threshold) count++;
+      }
+      return count;
+    },
+    [one.toString('base64'), two.toString('base64'), least] as const,
+  );
+}
+
 /** The margin round the control where its indicator may lie (an outline offset outwards). */
 const MARGIN = 8;
 
@@ -46,30 +78,6 @@ export async function focusChange(page: Page, control: Locator): Promise<FocusCh
   await blurFocused(page);
   const blurred = await shot();
   await element.focus();
-  const changed = await page.evaluate(
-    async ([a, b]) => {
-      const pixels = async (base64: string) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const luminance = (r: number, g: number, b: number) => {
-        const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-      };
-      const [one, two] = [await pixels(a), await pixels(b)];
-      let count = 0;
-      for (let i = 0; i < one.length; i += 4) {
-        const l1 = luminance(one[i], one[i + 1], one[i + 2]);
-        const l2 = luminance(two[i], two[i + 1], two[i + 2]);
-        if ((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) >= 3) count++;
-      }
-      return count;
-    },
-    [focused.toString('base64'), blurred.toString('base64')] as const,
-  );
+  const changed = await changedPixels(page, focused, blurred);
   return { changed, ring: Math.round(2 * (box.width + box.height)) };
 }
