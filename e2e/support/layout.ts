@@ -3,14 +3,15 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Looks at the top route as drawn now (every control and every line of text in it, across
- * Ionic's shadow roots) and describes each fault found; none gives [].
+ * Looks at the top route (or the overlay that `root` selects, a dialog or the date wheel) as drawn now
+ * (every control and every line of text in it, across Ionic's shadow roots) and describes each fault
+ * found; none gives [].
  */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
     const TOLERANCE = 1;
-    const route = document.querySelector('.quorel-route');
-    if (!route) return ['no route drawn'];
+    const route = document.querySelector(rootSelector);
+    if (!route) return [`nothing drawn at ${rootSelector}`];
     const width = document.documentElement.clientWidth;
 
     const parentOf = (node: Node): Node | null => {
@@ -50,6 +51,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
     visit(route, false);
 
     type Box = { what: string; rect: DOMRect; node: Node };
+    /** Inside a layer that floats over the scrolling content (Ionic's fixed slot: a floating button). */
+    const floats = (node: Node): boolean => {
+      for (let at: Node | null = node; at; at = parentOf(at)) if (at instanceof Element && at.getAttribute('slot') === 'fixed') return true;
+      return false;
+    };
+    /** The content scrolls on: what lies under a floating layer now can still come out from under it. */
+    const scrollsOn = (node: Node): boolean => {
+      for (let at = parentOf(node); at && at !== document.documentElement; at = parentOf(at)) {
+        if (!(at instanceof Element)) continue;
+        const { overflowY } = getComputedStyle(at);
+        if (overflowY === 'auto' || overflowY === 'scroll') return at.scrollTop + at.clientHeight < at.scrollHeight - TOLERANCE;
+      }
+      return false;
+    };
     const boxes: Box[] = [];
     for (const control of controls) {
       const rect = control.getBoundingClientRect();
@@ -103,9 +118,12 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const a = seen[i];
         const b = seen[j];
         if (a.node === b.node || !overlap(a.rect, b.rect)) continue;
+        // Content passing under a floating button is seen once scrolled on; at the end it must be clear.
+        const [floatA, floatB] = [floats(a.node), floats(b.node)];
+        if (floatA !== floatB && scrollsOn(floatA ? b.node : a.node)) continue;
         faults.push(`${a.what} overlaps ${b.what}`);
       }
     }
     return [...new Set(faults)];
-  });
+  }, root);
 }
