@@ -45,6 +45,12 @@ test.describe('in forced colours', () => {
     await expectScreen(page, 'SignupStage1');
     await expect(screen(page, 'SignupStage1').locator('.quorel-loading')).toHaveCount(0);
     await expectPillShape(page, 'Next');
+    // The chosen gender still shows which: its dot against the other's empty ring.
+    const marks = page.locator('.form-radios ion-radio');
+    const dot = (i: number) =>
+      marks.nth(i).evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.radio-inner')!).backgroundColor);
+    expect(await dot(0), 'the chosen radio\'s dot').not.toBe(await dot(1));
+    await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
     await page.getByRole('button', { name: /^Date of birth/ }).click();
     const wheel = page.locator('ion-modal.quorel-date-modal');
     await expect(wheel.getByRole('button', { name: 'confirm', exact: true })).toBeVisible();

@@ -37,6 +37,16 @@ interface Journey {
   service: RunningService;
 }
 
+/** The documents of a rejected member, who sees "Change" under every tile. */
+async function openRejectedDocuments(page: Page, { service, registerMember }: Journey): Promise<void> {
+  const { mobile } = await registerMember({ name: 'Rekha Joshi', status: 'Rejected' });
+  await signIn(page, service, mobile);
+  await expectDashboardOf(page, 'Rekha Joshi', mobile);
+  await dashboardTile(page, 'Document Info').click();
+  await expectScreen(page, 'DocumentInfo');
+  await expect(page.getByRole('button', { name: /^Change / })).toHaveCount(6);
+}
+
 const SCREENS: Array<{ name: string; kind: string; open: (page: Page, journey: Journey) => Promise<void> }> = [
   { name: 'the sign-in screen', kind: 'Login', open: (page, { service }) => openSignIn(page, service) },
   {
@@ -63,14 +73,7 @@ const SCREENS: Array<{ name: string; kind: string; open: (page: Page, journey: J
   {
     name: 'the documents of a rejected member',
     kind: 'DocumentInfo',
-    open: async (page, { service, registerMember }) => {
-      const { mobile } = await registerMember({ name: 'Rekha Joshi', status: 'Rejected' });
-      await signIn(page, service, mobile);
-      await expectDashboardOf(page, 'Rekha Joshi', mobile);
-      await dashboardTile(page, 'Document Info').click();
-      await expectScreen(page, 'DocumentInfo');
-      await expect(page.getByRole('button', { name: /^Change / })).toHaveCount(6);
-    },
+    open: openRejectedDocuments,
   },
 ];
 
@@ -183,14 +186,7 @@ const PLACES: Place[] = [
   },
   {
     name: 'the documents of a rejected member',
-    open: async (page, { service, registerMember }) => {
-      const { mobile } = await registerMember({ name: 'Rekha Joshi', status: 'Rejected' });
-      await signIn(page, service, mobile);
-      await expectDashboardOf(page, 'Rekha Joshi', mobile);
-      await dashboardTile(page, 'Document Info').click();
-      await expectScreen(page, 'DocumentInfo');
-      await expect(page.getByRole('button', { name: /^Change / })).toHaveCount(6);
-    },
+    open: openRejectedDocuments,
   },
   {
     name: "the dashboard's note dialog",
