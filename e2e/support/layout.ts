@@ -35,10 +35,15 @@ export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string
     const CONTROL = 'button, a[href], input, textarea, ion-button, ion-input, ion-textarea, ion-select, ion-radio';
     const controls: Element[] = [];
     const texts: Text[] = [];
+    // Text inside a control (a card's rows, a button's words): it may not leave the screen or be cut,
+    // but how it lies against the control's other parts is the control's own affair.
+    const innerTexts = new Set<Text>();
     const visit = (root: Node, inControl: boolean) => {
       for (const child of root.childNodes) {
         if (child instanceof Text) {
-          if (!inControl && child.data.trim() !== '') texts.push(child);
+          if (child.data.trim() === '') continue;
+          if (inControl) innerTexts.add(child);
+          else texts.push(child);
           continue;
         }
         if (!(child instanceof Element) || !shown(child)) continue;
@@ -70,7 +75,7 @@ export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string
       const rect = control.getBoundingClientRect();
       if (rect.width > 0 && rect.height > 0) boxes.push({ what: name(control), rect, node: control });
     }
-    for (const text of texts) {
+    for (const text of [...texts, ...innerTexts]) {
       const range = document.createRange();
       range.selectNodeContents(text);
       for (const rect of range.getClientRects()) {
@@ -108,7 +113,7 @@ export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string
         if (clipsX) [left, right] = [Math.max(left, outer.left), Math.min(right, outer.right)];
         if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, outer.top), Math.min(bottom, outer.bottom)];
       }
-      if (right > left && bottom > top) seen.push({ what, node, rect: new DOMRect(left, top, right - left, bottom - top) });
+      if (right > left && bottom > top && !(node instanceof Text && innerTexts.has(node))) seen.push({ what, node, rect: new DOMRect(left, top, right - left, bottom - top) });
     }
     const overlap = (a: DOMRect, b: DOMRect) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > TOLERANCE &&
