@@ -189,6 +189,20 @@ const PLACES: Place[] = [
     open: openRejectedDocuments,
   },
   {
+    name: 'the hospital-details correction form, a long hospital chosen',
+    open: async (page, { service, registerMember }) => {
+      const { mobile } = await registerMember({ name: 'Kavya Menon', status: 'Rejected' });
+      await signIn(page, service, mobile);
+      await expectDashboardOf(page, 'Kavya Menon', mobile);
+      await dashboardTile(page, 'Divyang Info').click();
+      await expectScreen(page, 'DivyangInfo');
+      await page.getByRole('button', { name: 'Edit' }).click();
+      await expectScreen(page, 'ResubmitStage2');
+      await expect(screen(page, 'ResubmitStage2').locator('.quorel-loading')).toHaveCount(0);
+      await choose(page, /^Select Govt Hospital/, 'King Edward Memorial Hospital, Mumbai');
+    },
+  },
+  {
     name: "the dashboard's note dialog",
     root: 'ion-alert:not(.overlay-hidden)',
     open: async (page, { service }) => {
