@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, openDialogs, openSignIn, screen, signIn } from './support/app';
+import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, openDialogs, openHospitalCorrection, openSignIn, screen, signIn } from './support/app';
 import { expect, SEEDED, test, type NewMember, type RegisteredMember } from './support/fixtures';
 import { layoutFaults } from './support/layout';
 import type { RunningService } from '../tests/support/standIn';
@@ -192,13 +192,7 @@ const PLACES: Place[] = [
     name: 'the hospital-details correction form, a long hospital chosen',
     open: async (page, { service, registerMember }) => {
       const { mobile } = await registerMember({ name: 'Kavya Menon', status: 'Rejected' });
-      await signIn(page, service, mobile);
-      await expectDashboardOf(page, 'Kavya Menon', mobile);
-      await dashboardTile(page, 'Divyang Info').click();
-      await expectScreen(page, 'DivyangInfo');
-      await page.getByRole('button', { name: 'Edit' }).click();
-      await expectScreen(page, 'ResubmitStage2');
-      await expect(screen(page, 'ResubmitStage2').locator('.quorel-loading')).toHaveCount(0);
+      await openHospitalCorrection(page, service, 'Kavya Menon', mobile);
       await choose(page, /^Select Govt Hospital/, 'King Edward Memorial Hospital, Mumbai');
     },
   },

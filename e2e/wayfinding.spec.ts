@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, openDialogs, openSignIn, screen, signIn } from './support/app';
+import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, openDialogs, openHospitalCorrection, openSignIn, screen, signIn } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 const REQUIRED_MESSAGE = 'Please fill all fields having * ';
@@ -56,12 +56,7 @@ test.describe('which field', () => {
 
   test('the hospital-details correction form sends the focus back to the doctor left empty', async ({ page, service, registerMember }) => {
     const { mobile } = await registerMember({ name: 'Kavya Menon', status: 'Rejected' });
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Kavya Menon', mobile);
-    await dashboardTile(page, 'Divyang Info').click();
-    await expectScreen(page, 'DivyangInfo');
-    await page.getByRole('button', { name: 'Edit' }).click();
-    await expectScreen(page, 'ResubmitStage2');
+    await openHospitalCorrection(page, service, 'Kavya Menon', mobile);
     const doctor = page.getByRole('textbox', { name: 'Name Of Govt. Doctor *' });
     await expect(doctor).toHaveValue('Dr. R. Mani');
     await expect(doctor).toHaveAttribute('required', '');
