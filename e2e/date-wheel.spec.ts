@@ -183,8 +183,6 @@ test.describe('the wheel date picker, for every reader', () => {
       await page.keyboard.press('Enter');
       await expect(datePicker(page)).toBeVisible();
       await expect(datePicker(page).getByRole('dialog', { name: 'Choose a date' }).first()).toBeFocused();
-      const before = await look(page);
-
       const controls = [
         ['cancel', datePicker(page).getByRole('button', { name: 'cancel', exact: true })],
         ['confirm', datePicker(page).getByRole('button', { name: 'confirm', exact: true })],
@@ -195,7 +193,7 @@ test.describe('the wheel date picker, for every reader', () => {
       for (const [name, control] of controls) {
         await page.keyboard.press('Tab');
         await expect(control).toBeFocused();
-        const { changed, ring } = await focusChange(page, control, before);
+        const { changed, ring } = await focusChange(page, control);
         expect(changed, `${name}: pixels changed by 3:1 or more, against a 1 px ring`).toBeGreaterThanOrEqual(ring);
       }
       await page.screenshot({ path: testInfo.outputPath(`wheel-focus-${forcedColors}.png`) });

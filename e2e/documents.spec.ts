@@ -21,13 +21,13 @@ test.describe('documents, status and queries', () => {
     await expectScreen(page, 'DocumentInfo');
     await expect(page.getByRole('heading', { name: 'Document Info' })).toBeVisible();
     await expect(page.locator('.doc-tile')).toHaveCount(6);
-    await expect(page.getByRole('button', { name: 'Change', exact: true })).toHaveCount(6);
+    await expect(page.getByRole('button', { name: /^Change / })).toHaveCount(6);
     await expect(page.locator('.quorel-loading')).toHaveCount(0);
     await expectAccessible(page, 'the documents of a rejected member');
 
     const address = documentTile(page, 'Address Proof');
     const chooser = page.waitForEvent('filechooser');
-    await address.getByRole('button', { name: 'Change', exact: true }).click();
+    await address.getByRole('button', { name: 'Change Address Proof', exact: true }).click();
     await (await chooser).setFiles({ name: 'address-proof.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 address proof of Rekha Joshi') });
     const confirm = address.getByRole('button', { name: 'Confirm the new address proof' });
     await expect(confirm).toBeVisible();
@@ -37,7 +37,7 @@ test.describe('documents, status and queries', () => {
 
     await confirm.click();
     await expectToast(page, 'Address Proof Updated Successfully!', 'the documents screen with its toast');
-    await expect(address.getByRole('button', { name: 'Change', exact: true })).toBeVisible();
+    await expect(address.getByRole('button', { name: 'Change Address Proof', exact: true })).toBeVisible();
     expect(service.app.quorelStore.documentsOf(Number(id)).map((d) => [d.kind, d.contentType])).toEqual([['AddressProof', 'application/pdf']]);
     expect(await storedPreference(page, 'IsEdited')).toBe('true');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectDashboardOf, expectScreen, openDialogs, openSignIn, screen } from './support/app';
+import { expectDashboardOf, expectScreen, openDialogs, openSignIn } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 /** The control that has the focus as the accessibility tree names it (`button "Note"`); "" when none has. */
@@ -43,7 +43,7 @@ test.describe('by keyboard alone', () => {
     expect(await press(page, 'Shift+Tab')).toBe('textbox "Mobile No"');
     await page.keyboard.press('Enter');
     await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
-    await expect(screen(page, 'Dashboard'), 'the new screen has the focus').toBeFocused();
+    await expectFocusOn(page, 'heading "Dashboard" [level=1]', 'the new screen has the focus, on its title');
 
     const order: string[] = [];
     for (let i = 0; i < 10; i++) order.push(await press(page, 'Tab'));
@@ -81,10 +81,11 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expectScreen(page, 'StatusTracker');
     await expect(page.getByRole('heading', { name: 'Status Tracker' })).toBeVisible();
-    await expect(screen(page, 'StatusTracker')).toBeFocused();
+    await expectFocusOn(page, 'heading "Status Tracker" [level=1]', 'the new screen has the focus, on its title');
     expect(await press(page, 'Tab')).toBe('button "Back to dashboard"');
     await page.keyboard.press('Enter');
     await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
+    await expectFocusOn(page, 'button "Status Tracker"', 'back on the dashboard, the focus is on the tile that opened the screen');
   });
 
   test('member cards: the picker and the family list are walked and chosen from by keyboard', async ({ page, service }) => {
@@ -131,16 +132,16 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, 'button "Document Info"');
     await page.keyboard.press('Enter');
     await expectScreen(page, 'DocumentInfo');
-    await expect(page.getByRole('button', { name: 'Change', exact: true })).toHaveCount(6);
+    await expect(page.getByRole('button', { name: /^Change / })).toHaveCount(6);
 
     const order: string[] = [];
     for (let i = 0; i < 5; i++) order.push(await press(page, 'Tab'));
     expect(order, 'the back arrow, then each tile: its picture and its "Change"').toEqual([
       'button "Back to dashboard"',
       'button "Signature: no stored document"',
-      'button "Change"',
+      'button "Change Signature"',
       'button "Birth Certificate: no stored document"',
-      'button "Change"',
+      'button "Change Birth Certificate"',
     ]);
     await press(page, 'Shift+Tab');
     await press(page, 'Shift+Tab');
@@ -153,7 +154,7 @@ test.describe('by keyboard alone', () => {
     expect(inSheet, 'Tab goes round the sheet').toEqual(['button "Camera"', 'button "Gallery"', 'button "Camera"']);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
-    await expectFocusOn(page, 'button "Change"', 'the focus is back on "Change"');
+    await expectFocusOn(page, 'button "Change Signature"', 'the focus is back on "Change"');
 
     // Gallery, a picture: confirm and cancel take the place of "Change", and the focus goes to confirm.
     await page.keyboard.press('Enter');
@@ -165,20 +166,20 @@ test.describe('by keyboard alone', () => {
     await expectFocusOn(page, 'button "Confirm the new signature"', 'confirm takes the focus of "Change"');
     expect(await press(page, 'Tab')).toBe('button "Cancel the new signature"');
     await page.keyboard.press('Enter');
-    await expectFocusOn(page, 'button "Change"', 'cancel gives the focus back to "Change"');
+    await expectFocusOn(page, 'button "Change Signature"', 'cancel gives the focus back to "Change"');
     await expect(page.getByRole('button', { name: 'Confirm the new signature' })).toHaveCount(0);
 
     // The address proof: any file, straight from the file chooser; confirm sends it and its toast is announced.
     const address = page.getByRole('region', { name: 'Address Proof', exact: true });
     await tabTo(page, 'button "Address Proof: no stored document"');
-    expect(await press(page, 'Tab')).toBe('button "Change"');
+    expect(await press(page, 'Tab')).toBe('button "Change Address Proof"');
     const files = page.waitForEvent('filechooser');
     await page.keyboard.press('Enter');
     await (await files).setFiles({ name: 'address.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 address proof') });
     await expectFocusOn(page, 'button "Confirm the new address proof"', 'confirm takes the focus of "Change"');
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-toast')).toMatchAriaSnapshot('- status: Address Proof Updated Successfully!');
-    await expect(address.getByRole('button', { name: 'Change', exact: true })).toBeFocused();
+    await expect(address.getByRole('button', { name: 'Change Address Proof', exact: true })).toBeFocused();
   });
 
   test('registration: stage 1 filled in order (the fields, the date row and its wheel, the gender, the city), and the remove buttons of stages 3 and 4 keep the focus in place', async ({ page, service }, testInfo) => {
@@ -194,7 +195,7 @@ test.describe('by keyboard alone', () => {
       expect(await press(page, 'Tab')).toBe(control);
       await page.keyboard.type(text);
     };
-    await type('textbox "Name *"', 'Lakshmi Iyer');
+    await type('textbox "Name *" [required]', 'Lakshmi Iyer');
 
     // The date row: Escape leaves it empty; the year wheel moved by a key, then confirm, chooses a date.
     expect(await press(page, 'Tab')).toBe('button "Date of birth, not chosen"');
@@ -226,9 +227,9 @@ test.describe('by keyboard alone', () => {
     await expectFocusOn(page, 'radio "Female" [checked]', 'the arrow moves to Female and chooses it');
     await expect(page.getByRole('radio', { name: 'Male', exact: true })).not.toBeChecked();
 
-    await type('textbox "Mobile No *"', mobile);
+    await type('textbox "Mobile No *" [required]', mobile);
     await type('textbox "LandLine No *"', '2024567890');
-    await type('textbox "Pincode *"', '411001');
+    await type('textbox "Pincode *" [required]', '411001');
 
     // The city: the list opens on Enter with the focus in it; arrows move and choose, OK closes.
     // Ionic names the drop-down by its label and what it shows.
@@ -246,7 +247,7 @@ test.describe('by keyboard alone', () => {
     await expectFocusOn(page, 'button "Select City *, Pune"', 'the focus is back on the drop-down, which shows the city');
 
     await type('textbox "Email"', 'lakshmi@example.org');
-    await type('textbox "Address *"', '12 Station Road');
+    await type('textbox "Address *" [required]', '12 Station Road');
     expect(await press(page, 'Tab')).toBe('button "Next"');
     await page.keyboard.press('Enter');
     await expectScreen(page, 'SignupStage2');

@@ -96,7 +96,7 @@ test.describe('what a screen reader is told', () => {
     await dashboardTile(page, 'Document Info').click();
     await expectScreen(page, 'DocumentInfo');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('region', { name: 'Photo Id Proof', exact: true }).getByRole('button', { name: 'Change', exact: true }).click();
+    await page.getByRole('region', { name: 'Photo Id Proof', exact: true }).getByRole('button', { name: 'Change Photo Id Proof', exact: true }).click();
     await (await chooser).setFiles({ name: 'id.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 id') });
     await expectNamed(page, 'a document tile waiting for confirm', [
       ['button', 'Confirm the new photo id proof'],

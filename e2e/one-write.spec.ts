@@ -81,7 +81,7 @@ test.describe('one write per action', () => {
     await held[0].continue();
     await expect(documents.getByRole('progressbar')).toHaveCount(0);
     await expect(documents.locator('.doc-tiles')).toHaveJSProperty('inert', false);
-    await expect(page.getByRole('button', { name: 'Change', exact: true })).toHaveCount(6);
+    await expect(page.getByRole('button', { name: /^Change / })).toHaveCount(6);
     await back.click();
     await expectScreen(page, 'Dashboard');
   });

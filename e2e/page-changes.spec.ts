@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { dashboardTile, expectDashboardOf, expectScreen, screen, signIn } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
@@ -96,12 +96,13 @@ test.describe('page changes', () => {
       await expect(page.locator('.quorel-route-leaving')).toHaveCount(0);
       await takeRecords(page);
 
-      const steps: Array<{ how: string; go: () => Promise<void>; to: string; from: string; expected: Omit<PageAnimation, 'easing'> }> = [
+      const steps: Array<{ how: string; go: () => Promise<void>; to: string; from: string; focused: () => Locator; expected: Omit<PageAnimation, 'easing'> }> = [
         {
           how: 'push',
           go: () => dashboardTile(page, 'Status Tracker').click(),
           to: 'StatusTracker',
           from: 'Dashboard',
+          focused: () => screen(page, 'StatusTracker').getByRole('heading', { name: 'Status Tracker' }),
           expected: { screen: 'StatusTracker', leaving: false, keyframes: RISE, duration: 280 },
         },
         {
@@ -109,14 +110,16 @@ test.describe('page changes', () => {
           go: () => page.getByRole('button', { name: 'Back to dashboard' }).click(),
           to: 'Dashboard',
           from: 'StatusTracker',
+          focused: () => dashboardTile(page, 'Status Tracker'),
           expected: { screen: 'StatusTracker', leaving: true, keyframes: SINK, duration: 200 },
         },
       ];
-      for (const { how, go, to, from, expected } of steps) {
+      for (const { how, go, to, from, focused, expected } of steps) {
         await go();
         await expectScreen(page, to);
         await expect(page.locator('.quorel-route-leaving'), `${how}: the old page is gone once the change ends`).toHaveCount(0);
-        await expect(screen(page, to), `${how}: the new page has the focus`).toBeFocused();
+        // Its title on arrival; back on the dashboard, the tile that opened the screen.
+        await expect(focused(), `${how}: the new page has the focus`).toBeFocused();
         const { animations, leaving } = await takeRecords(page);
         expect(
           animations.filter((a) => a.keyframes.length > 0).map(({ easing: _, ...rest }) => rest),
@@ -139,10 +142,10 @@ test.describe('page changes', () => {
     await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
     await dashboardTile(page, 'Status Tracker').click();
     await expectScreen(page, 'StatusTracker');
-    await expect(screen(page, 'StatusTracker')).toBeFocused();
+    await expect(screen(page, 'StatusTracker').getByRole('heading', { name: 'Status Tracker' })).toBeFocused();
     await page.getByRole('button', { name: 'Back to dashboard' }).click();
     await expectScreen(page, 'Dashboard');
-    await expect(screen(page, 'Dashboard')).toBeFocused();
+    await expect(dashboardTile(page, 'Status Tracker')).toBeFocused();
     expect(await takeRecords(page)).toEqual({ animations: [], leaving: [] });
   });
 });

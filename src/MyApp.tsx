@@ -1,11 +1,12 @@
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Constants, UiColors } from './Common/Constants';
 import type { Navigator, RouteEntry } from './Common/Navigator';
 import { installBackKey } from './platform/backKey';
 import { SettingsError } from './Common/Settings';
 import { composeApp, type ComposedApp } from './compose';
+import { ScreenTitleContext, type ScreenTitleSlot } from './Component/ScreenTitle';
 import { UiHost } from './platform/UiHost';
 import { drawScreen } from './Screens/views';
 
@@ -84,20 +85,73 @@ function nextView(was: HostView, top: RouteEntry | undefined, routes: readonly R
   return { top, stack, leaving: animate ? { entry: before, direction } : null };
 }
 
+/** What can hold the focus on a screen, Ionic's controls by their host element. */
+const FOCUSABLE = 'button, a[href], input, textarea, [tabindex]:not([tabindex="-1"]), ion-button, ion-fab-button, ion-input, ion-textarea, ion-select, ion-radio';
+
+/** The place among the page's controls of the one holding the focus; -1 when none does. */
+function focusedPlace(page: HTMLElement): number {
+  const active = document.activeElement;
+  if (!active || !page.contains(active)) return -1;
+  return [...page.querySelectorAll(FOCUSABLE)].findIndex((el) => el === active || el.contains(active));
+}
+
+/**
+ * Moves the focus from the route, which holds it, to an element of it. Ionic hides its components
+ * until they are ready, and a hidden element cannot take the focus: it is tried again each frame,
+ * unless the focus has moved on meanwhile.
+ */
+function focusFromRoute(page: HTMLElement, target: HTMLElement): void {
+  let frames = 0;
+  const attempt = () => {
+    if (document.activeElement !== page || !target.isConnected) return;
+    // An Ionic control draws the element that takes the focus inside it, once it is ready.
+    const inner = target.shadowRoot?.querySelector<HTMLElement>('button, input, textarea, [tabindex]');
+    (inner ?? target).focus({ preventScroll: true });
+    if (document.activeElement === page && ++frames < 120) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
+/** The control at that place; null when there is none. */
+function controlAt(page: HTMLElement, place: number): HTMLElement | null {
+  return place < 0 ? null : (page.querySelectorAll<HTMLElement>(FOCUSABLE)[place] ?? null);
+}
+
 function NavigatorHost({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const top = navigator.top;
   const [view, setView] = useState<HostView>(() => ({ top, stack: new Set(navigator.routes.map((e) => e.key)), leaving: null }));
   if (view.top !== top) setView(nextView(view, top, navigator.routes));
-
   const page = useRef<HTMLDivElement>(null);
   const leavingPage = useRef<HTMLDivElement>(null);
+  /** The shown route's title heading, once drawn. */
+  const title = useRef<HTMLElement | null>(null);
+  /** Per route on the stack: the place of the control that last had the focus on it. */
+  const lastFocused = useRef(new Map<number, number>());
+
   const shownKey = view.top?.key;
   const leaving = view.leaving;
-  // A new route takes the focus, so a screen reader starts reading the new screen.
+  // A new route takes the focus, so a screen reader starts reading the new screen, named by its title;
+  // one uncovered again gives it back to the control that opened the screen over it.
   useLayoutEffect(() => {
-    if (shownKey === undefined) return;
-    page.current?.focus({ preventScroll: true });
+    if (shownKey === undefined || !page.current) return;
+    const onStack = new Set(navigator.routes.map((entry) => entry.key));
+    for (const key of lastFocused.current.keys()) if (!onStack.has(key)) lastFocused.current.delete(key);
+    const opener = controlAt(page.current, lastFocused.current.get(shownKey) ?? -1);
+    page.current.focus({ preventScroll: true });
+    if (opener) focusFromRoute(page.current, opener);
+    else if (title.current) focusFromRoute(page.current, title.current);
+  }, [shownKey, navigator]);
+  const slot = useMemo<ScreenTitleSlot | undefined>(() => {
+    if (shownKey === undefined) return undefined;
+    return {
+      id: `quorel-title-${shownKey}`,
+      drawn: (heading) => {
+        title.current = heading;
+        // Drawn after the route took the focus (its code came later): the heading takes it over.
+        if (heading && page.current) focusFromRoute(page.current, heading);
+      },
+    };
   }, [shownKey]);
   // The page change of Ionic's md mode: the new page fades in and rises; on a pop the old one sinks and fades.
   useLayoutEffect(() => {
@@ -138,8 +192,19 @@ function NavigatorHost({ navigator }: { navigator: Navigator }) {
           {drawScreen(leaving.entry.screen)}
         </div>
       )}
-      <div key={view.top.key} ref={page} className="ion-page quorel-route" tabIndex={-1} data-screen={view.top.screen.kind}>
-        {drawScreen(view.top.screen)}
+      <div
+        key={view.top.key}
+        ref={page}
+        className="ion-page quorel-route"
+        tabIndex={-1}
+        data-screen={view.top.screen.kind}
+        onFocus={(event) => lastFocused.current.set(view.top!.key, focusedPlace(event.currentTarget))}
+        onKeyDown={(event) => {
+          // Tab from the title goes on from the screen's start (its back arrow), as it would from the route.
+          if (event.key === 'Tab' && !event.shiftKey && event.target === title.current) page.current?.focus({ preventScroll: true });
+        }}
+      >
+        <ScreenTitleContext.Provider value={slot}>{drawScreen(view.top.screen)}</ScreenTitleContext.Provider>
       </div>
     </>
   );

@@ -66,6 +66,17 @@ export function storedPreference(page: Page, key: string): Promise<string | null
   return page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
 }
 
+/** Signs a rejected member in and opens the hospital-details correction form, from Divyang info's pencil. */
+export async function openHospitalCorrection(page: Page, service: RunningService, name: string, mobile: string): Promise<void> {
+  await signIn(page, service, mobile);
+  await expectDashboardOf(page, name, mobile);
+  await dashboardTile(page, 'Divyang Info').click();
+  await expectScreen(page, 'DivyangInfo');
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expectScreen(page, 'ResubmitStage2');
+  await expect(screen(page, 'ResubmitStage2').locator('.quorel-loading')).toHaveCount(0);
+}
+
 /** A tile of the dashboard, by its label. */
 export function dashboardTile(page: Page, label: string): Locator {
   return page.locator('.dashboard__tile', { hasText: label });

@@ -86,10 +86,10 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     reason: 'the button is white on the approved green #4CAF50 (2.78:1)',
   },
   {
-    element: 'registration: "Remove Photo" and "Remove File"',
-    selector: '.upload-button--remove',
+    element: 'registration stages 4 to 7: "Remove File"',
+    selector: '.document-stage__buttons .upload-button--remove',
     colours: [[WHITE, '#f44336']],
-    reason: 'the buttons are white on the red #F44336 (3.68:1), the same size as the buttons beside them',
+    reason: 'the button is white on the red #F44336 (3.68:1), the same size as the buttons beside it',
   },
   {
     element: 'the success toast',

@@ -1,43 +1,68 @@
-// Whether a focused control can be seen to have the focus: its look with the focus against its look
-// without, pixel by pixel, in the colours the screen really shows (forced colours included).
+// How visible the keyboard's focus is: the pixels of a focused control and its surroundings against
+// the same pixels once the focus has left it, in the colours the screen really shows (forced colours
+// included).
 import type { Locator, Page } from '@playwright/test';
 import { contrast, decodePng, type Pixels } from './pixels';
 
-/** How far around a control its focus indicator may be drawn, in CSS px. */
-const RING = 8;
-
-/** A screenshot of the whole window, to compare looks before and after a focus moves. */
+/** A screenshot of the whole window. */
 export async function look(page: Page): Promise<Pixels> {
   return decodePng(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
 }
 
+/** What a control's focus changes on screen, in CSS px. */
 export interface FocusChange {
-  /** Device pixels in and around the control whose colour changed by `ratio`:1 or more. */
+  /** Pixels whose colour changes by a contrast of at least 3:1 when the control takes the focus. */
   changed: number;
-  /** What a solid ring of one CSS px around the control would take, in device pixels. */
+  /** A one-pixel ring round the control: the least area a visible indicator covers. */
   ring: number;
 }
 
-/**
- * How visibly the focus shows on `control`: the pixels in and around it that changed by at least
- * `ratio`:1 between `before` (the look without the focus) and now.
- */
-export async function focusChange(page: Page, control: Locator, before: Pixels, ratio = 3): Promise<FocusChange> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the focused control is not drawn');
-  const after = await look(page);
-  const scale = after.width / (page.viewportSize()?.width ?? after.width);
-  let changed = 0;
-  const [left, top] = [Math.max(0, Math.floor((box.x - RING) * scale)), Math.max(0, Math.floor((box.y - RING) * scale))];
-  const right = Math.min(after.width, Math.ceil((box.x + box.width + RING) * scale));
-  const bottom = Math.min(after.height, Math.ceil((box.y + box.height + RING) * scale));
-  for (let y = top; y < bottom; y++) {
-    for (let x = left; x < right; x++) {
-      const i = (y * after.width + x) * 4;
-      const a = [before.data[i], before.data[i + 1], before.data[i + 2]];
-      const b = [after.data[i], after.data[i + 1], after.data[i + 2]];
-      if (contrast(a, b) >= ratio) changed++;
-    }
+/** How many pixels of two screenshots of the same size differ by a contrast of at least `least`. */
+export function changedPixels(one: Buffer, two: Buffer, least = 3): number {
+  const [a, b] = [decodePng(one), decodePng(two)];
+  if (a.width !== b.width || a.height !== b.height) throw new Error('the two screenshots differ in size');
+  let count = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (contrast([a.data[i], a.data[i + 1], a.data[i + 2]], [b.data[i], b.data[i + 1], b.data[i + 2]]) >= least) count++;
   }
-  return { changed, ring: Math.round(2 * (box.width + box.height) * scale * scale) };
+  return count;
+}
+
+/** The margin round the control where its indicator may lie (an outline offset outwards). */
+const MARGIN = 8;
+
+/** Takes the focus from the element that holds it, inside Ionic's shadow roots. */
+async function blurFocused(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    (active as HTMLElement | null)?.blur();
+    return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+}
+
+/**
+ * Measures the focus indicator of `control`, which has the focus now (given by the keyboard). The focus
+ * leaves it for the second look and comes back, so the keyboard goes on from there.
+ */
+export async function focusChange(page: Page, control: Locator): Promise<FocusChange> {
+  const element = await control.elementHandle();
+  const box = await element.boundingBox();
+  if (!box) throw new Error('the focused control is not drawn');
+  const viewport = page.viewportSize()!;
+  const x = Math.max(0, Math.floor(box.x - MARGIN));
+  const y = Math.max(0, Math.floor(box.y - MARGIN));
+  const clip = {
+    x,
+    y,
+    width: Math.min(viewport.width, Math.ceil(box.x + box.width + MARGIN)) - x,
+    height: Math.min(viewport.height, Math.ceil(box.y + box.height + MARGIN)) - y,
+  };
+  // No animation half-way (Ionic's ripple, a fading tint): the two shots are of still pages.
+  const shot = () => page.screenshot({ clip, scale: 'css', animations: 'disabled', caret: 'hide' });
+  const focused = await shot();
+  await blurFocused(page);
+  const blurred = await shot();
+  await element.focus();
+  return { changed: changedPixels(focused, blurred), ring: Math.round(2 * (box.width + box.height)) };
 }

@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Looks at the top route as drawn now (every control and every line of text in it, across
- * Ionic's shadow roots) and describes each fault found; none gives []. `root` names what else to
- * look at in its place, such as an open dialog that is drawn outside the route.
+ * Looks at the top route (or the overlay that `root` selects, a dialog or the date wheel) as drawn now
+ * (every control and every line of text in it, across Ionic's shadow roots) and describes each fault
+ * found; none gives [].
  */
 export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string[]> {
   return page.evaluate((rootSelector) => {
@@ -35,10 +35,15 @@ export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string
     const CONTROL = 'button, a[href], input, textarea, ion-button, ion-input, ion-textarea, ion-select, ion-radio';
     const controls: Element[] = [];
     const texts: Text[] = [];
+    // Text inside a control (a card's rows, a button's words): it may not leave the screen or be cut,
+    // but how it lies against the control's other parts is the control's own affair.
+    const innerTexts = new Set<Text>();
     const visit = (root: Node, inControl: boolean) => {
       for (const child of root.childNodes) {
         if (child instanceof Text) {
-          if (!inControl && child.data.trim() !== '') texts.push(child);
+          if (child.data.trim() === '') continue;
+          if (inControl) innerTexts.add(child);
+          else texts.push(child);
           continue;
         }
         if (!(child instanceof Element) || !shown(child)) continue;
@@ -51,12 +56,26 @@ export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string
     visit(route, false);
 
     type Box = { what: string; rect: DOMRect; node: Node };
+    /** Inside a layer that floats over the scrolling content (Ionic's fixed slot: a floating button). */
+    const floats = (node: Node): boolean => {
+      for (let at: Node | null = node; at; at = parentOf(at)) if (at instanceof Element && at.getAttribute('slot') === 'fixed') return true;
+      return false;
+    };
+    /** The content scrolls on: what lies under a floating layer now can still come out from under it. */
+    const scrollsOn = (node: Node): boolean => {
+      for (let at = parentOf(node); at && at !== document.documentElement; at = parentOf(at)) {
+        if (!(at instanceof Element)) continue;
+        const { overflowY } = getComputedStyle(at);
+        if (overflowY === 'auto' || overflowY === 'scroll') return at.scrollTop + at.clientHeight < at.scrollHeight - TOLERANCE;
+      }
+      return false;
+    };
     const boxes: Box[] = [];
     for (const control of controls) {
       const rect = control.getBoundingClientRect();
       if (rect.width > 0 && rect.height > 0) boxes.push({ what: name(control), rect, node: control });
     }
-    for (const text of texts) {
+    for (const text of [...texts, ...innerTexts]) {
       const range = document.createRange();
       range.selectNodeContents(text);
       for (const rect of range.getClientRects()) {
@@ -94,7 +113,7 @@ export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string
         if (clipsX) [left, right] = [Math.max(left, outer.left), Math.min(right, outer.right)];
         if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, outer.top), Math.min(bottom, outer.bottom)];
       }
-      if (right > left && bottom > top) seen.push({ what, node, rect: new DOMRect(left, top, right - left, bottom - top) });
+      if (right > left && bottom > top && !(node instanceof Text && innerTexts.has(node))) seen.push({ what, node, rect: new DOMRect(left, top, right - left, bottom - top) });
     }
     const overlap = (a: DOMRect, b: DOMRect) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > TOLERANCE &&
@@ -104,6 +123,9 @@ export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string
         const a = seen[i];
         const b = seen[j];
         if (a.node === b.node || !overlap(a.rect, b.rect)) continue;
+        // Content passing under a floating button is seen once scrolled on; at the end it must be clear.
+        const [floatA, floatB] = [floats(a.node), floats(b.node)];
+        if (floatA !== floatB && scrollsOn(floatA ? b.node : a.node)) continue;
         faults.push(`${a.what} overlaps ${b.what}`);
       }
     }

@@ -81,8 +81,8 @@ export interface DatePickRequest {
 
 /** Dialogs, toasts, sheets and pickers drawn by the toolkit. */
 export interface UiPort {
-  /** Opens a modal dialog with one "Close" button and returns at once; dialogs stack. */
-  showDialog(title: string, message: string): void;
+  /** Opens a modal dialog with one "Close" button and returns at once; dialogs stack. `closed` runs once it is closed. */
+  showDialog(title: string, message: string, closed?: () => void): void;
   /** The short green success toast. */
   showToast(text: string): void;
   /** The bottom sheet offering "Camera" and "Gallery"; null when dismissed. */

@@ -131,9 +131,9 @@ export abstract class ScreenState {
     return false;
   }
 
-  /** Opens a dialog unless the screen is gone. */
-  protected dialog(title: string, message: string): void {
-    if (this._mounted) this.ctx.ui.showDialog(title, message);
+  /** Opens a dialog unless the screen is gone; `closed` runs once it is closed. */
+  protected dialog(title: string, message: string, closed?: () => void): void {
+    if (this._mounted) this.ctx.ui.showDialog(title, message, closed);
   }
 
   /** Shows the success toast unless the screen is gone. */

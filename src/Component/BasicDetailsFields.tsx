@@ -9,8 +9,8 @@ import './forms.css';
 export function BasicDetailsFields({ state }: { state: BasicDetailsState }) {
   return (
     <>
-      <FieldInput field={state.nameController} hint="Name *" autocomplete="name" />
-      <DateFieldRow field={state.dobController} hint="Date" label="Date of birth" ui={state.ui} />
+      <FieldInput field={state.nameController} hint="Name *" required={{ fields: state.required, key: 'name' }} autocomplete="name" />
+      <DateFieldRow field={state.dobController} hint="Date" label="Date of birth" ui={state.ui} required={{ fields: state.required, key: 'dob' }} />
       <IonRadioGroup
         className="form-radios"
         aria-label="Gender"
@@ -23,18 +23,19 @@ export function BasicDetailsFields({ state }: { state: BasicDetailsState }) {
           </IonRadio>
         ))}
       </IonRadioGroup>
-      <FieldInput field={state.mobileController} hint="Mobile No *" keyboard="tel" autocomplete="tel-national" />
+      <FieldInput field={state.mobileController} hint="Mobile No *" required={{ fields: state.required, key: 'mobile' }} keyboard="tel" autocomplete="tel-national" />
       <FieldInput field={state.landlineController} hint="LandLine No *" keyboard="tel" />
-      <FieldInput field={state.pincodeController} hint="Pincode *" keyboard="numeric" autocomplete="postal-code" />
+      <FieldInput field={state.pincodeController} hint="Pincode *" required={{ fields: state.required, key: 'pincode' }} keyboard="numeric" autocomplete="postal-code" />
       <NamedSelect
         label="Select City *"
         placeholder="Select"
         items={state.stationList}
         selected={state.selectedStation}
         onSelect={(city) => state.selectStation(city)}
+        required={{ fields: state.required, key: 'city' }}
       />
       <FieldInput field={state.emailController} hint="Email" keyboard="email" autocomplete="email" />
-      <FieldTextArea field={state.addressController} hint="Address *" />
+      <FieldTextArea field={state.addressController} hint="Address *" required={{ fields: state.required, key: 'address' }} />
     </>
   );
 }

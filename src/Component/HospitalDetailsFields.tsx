@@ -1,7 +1,7 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { DateFieldRow } from './DateFieldRow';
 import { FieldInput } from './FieldInput';
-import { NamedSelect } from './NamedSelect';
+import { NamedSelect, SelectLabel } from './NamedSelect';
 import { divyangNatureItems, type HospitalDetailsState } from './hospitalDetails';
 import './forms.css';
 
@@ -13,35 +13,36 @@ export function HospitalDetailsFields({ state }: { state: HospitalDetailsState }
     : [...divyangNatureItems, state.divyangNature];
   return (
     <>
-      <FieldInput field={state.hospitalNameController} hint="Name Of Govt. Hospital *" />
+      <FieldInput field={state.hospitalNameController} hint="Name Of Govt. Hospital *" required={{ fields: state.required, key: 'hospitalName' }} />
       <NamedSelect
         label="Select Govt Hospital"
         placeholder="Select Govt Hospital"
         items={state.hospitalList}
         selected={state.selectedHospital}
         onSelect={(hospital) => state.selectHospital(hospital)}
+        required={{ fields: state.required, key: 'hospital' }}
       />
       {state.showsOtherHospital ? (
         <FieldInput field={state.otherHospitalController} hint="Address Of Govt. Hospital *" />
       ) : (
         <div className="form-gap" />
       )}
-      <FieldInput field={state.doctorNameController} hint="Name Of Govt. Doctor *" />
-      <FieldInput field={state.doctorRegNoController} hint="Govt. Doctor Registration No *" />
+      <FieldInput field={state.doctorNameController} hint="Name Of Govt. Doctor *" required={{ fields: state.required, key: 'doctorName' }} />
+      <FieldInput field={state.doctorRegNoController} hint="Govt. Doctor Registration No *" required={{ fields: state.required, key: 'doctorRegNo' }} />
       <IonSelect
         className="form-select"
-        label="Nature Of Divyang Railway Concession Certificate."
         labelPlacement="stacked"
         value={state.divyangNature}
         onIonChange={(event) => state.setNature(String(event.detail.value))}
       >
+        <SelectLabel text="Nature Of Divyang Railway Concession Certificate." />
         {natures.map((nature) => (
           <IonSelectOption key={nature} value={nature}>
             {nature}
           </IonSelectOption>
         ))}
       </IonSelect>
-      <DateFieldRow field={state.issueDateController} hint="Select issue date" label="Issue date" ui={state.ui} />
+      <DateFieldRow field={state.issueDateController} hint="Select issue date" label="Issue date" ui={state.ui} required={{ fields: state.required, key: 'issueDate' }} />
     </>
   );
 }

@@ -2,7 +2,8 @@
 // correction form, their city list and their required-field test.
 import { appendNamedList, StationClass } from '../Common/ClassList';
 import { DateText, EditableText } from '../Common/Fields';
-import { FormState, REQUIRED_MESSAGE, VALIDATION_TITLE } from './formState';
+import { RequiredFields } from '../Common/RequiredFields';
+import { FormState } from './formState';
 
 export const GENDERS = ['Male', 'Female'] as const;
 
@@ -25,6 +26,18 @@ export abstract class BasicDetailsState extends FormState {
   selectedStation: StationClass | null = null;
   /** The cities in service order, loaded once. */
   stationList: StationClass[] = [];
+  /**
+   * The required fields, in order: name, date of birth, mobile, pincode, city, address. Each text is
+   * compared whole with "" (a name of blanks passes); landline, e-mail and gender are not tested.
+   */
+  readonly required = new RequiredFields(this, () => [
+    ['name', this.nameController.text !== ''],
+    ['dob', this.dobController.text !== ''],
+    ['mobile', this.mobileController.text !== ''],
+    ['pincode', this.pincodeController.text !== ''],
+    ['city', this.selectedStation !== null],
+    ['address', this.addressController.text !== ''],
+  ]);
 
   initState(): void {
     void this.GetStation();
@@ -48,20 +61,8 @@ export abstract class BasicDetailsState extends FormState {
     this.setState(() => (this.selectedStation = station));
   }
 
-  /**
-   * The required fields, in order: name, date of birth, mobile, pincode, city, address. Each text is
-   * compared whole with "" (a name of blanks passes); landline, e-mail and gender are not tested.
-   * A failure shows "Validation Error" and answers false.
-   */
+  /** Tests the required fields; a failure shows "Validation Error" and answers false. */
   protected requiredFilled(): boolean {
-    const filled =
-      this.nameController.text !== '' &&
-      this.dobController.text !== '' &&
-      this.mobileController.text !== '' &&
-      this.pincodeController.text !== '' &&
-      this.selectedStation !== null &&
-      this.addressController.text !== '';
-    if (!filled) this.showMsg(REQUIRED_MESSAGE, VALIDATION_TITLE);
-    return filled;
+    return this.testRequired(this.required);
   }
 }

@@ -1,5 +1,6 @@
 // What every form of the wizard and of the correction forms shares.
 import type { UiPort } from '../Common/Ports';
+import type { RequiredFields } from '../Common/RequiredFields';
 import { APP_NAME, ScreenState } from '../Common/ScreenState';
 
 /** Shown when a required field is left empty. */
@@ -14,8 +15,13 @@ export abstract class FormState extends ScreenState {
     return this.ctx.ui;
   }
 
-  /** The message dialog; titled with the app's name unless told otherwise. */
-  showMsg(msg: string, title: string = APP_NAME): void {
-    this.dialog(title, msg);
+  /** The message dialog; titled with the app's name unless told otherwise. `closed` runs once it is closed. */
+  showMsg(msg: string, title: string = APP_NAME, closed?: () => void): void {
+    this.dialog(title, msg, closed);
+  }
+
+  /** "Validation Error" with "Please fill all fields having * ", then the focus on the first empty field. */
+  protected testRequired<K extends string>(fields: RequiredFields<K>): boolean {
+    return fields.test((closed) => this.showMsg(REQUIRED_MESSAGE, VALIDATION_TITLE, closed));
   }
 }

@@ -2,7 +2,8 @@
 // hospital-details correction form, their hospital list and their required-field test.
 import { appendNamedList, HospitalClass } from '../Common/ClassList';
 import { DateText, EditableText } from '../Common/Fields';
-import { FormState, REQUIRED_MESSAGE, VALIDATION_TITLE } from './formState';
+import { RequiredFields } from '../Common/RequiredFields';
+import { FormState } from './formState';
 
 /** The nature list; its first item is the initial value and a choice like the others. */
 export const divyangNatureItems = [
@@ -34,6 +35,19 @@ export abstract class HospitalDetailsState extends FormState {
   readonly otherHospitalController = new EditableText(this, HOSPITAL_FIELD_LENGTH);
   readonly doctorNameController = new EditableText(this, HOSPITAL_FIELD_LENGTH);
   readonly doctorRegNoController = new EditableText(this, HOSPITAL_FIELD_LENGTH);
+  /**
+   * The required fields, in order: hospital name, a chosen hospital with a name, doctor's name,
+   * registration number, nature, issue date; whole texts against "". The other-hospital text is
+   * not tested.
+   */
+  readonly required = new RequiredFields(this, () => [
+    ['hospitalName', this.hospitalNameController.text !== ''],
+    ['hospital', this.selectedHospital !== null && this.selectedHospital.Name !== ''],
+    ['doctorName', this.doctorNameController.text !== ''],
+    ['doctorRegNo', this.doctorRegNoController.text !== ''],
+    ['nature', this.divyangNature !== ''],
+    ['issueDate', this.issueDateController.text !== ''],
+  ]);
 
   get showsOtherHospital(): boolean {
     return showsOtherHospital(this.selectedHospital);
@@ -62,21 +76,8 @@ export abstract class HospitalDetailsState extends FormState {
     this.setState(() => (this.divyangNature = nature));
   }
 
-  /**
-   * The required fields, in order: hospital name, a chosen hospital with a name, doctor's name,
-   * registration number, nature, issue date; whole texts against "". The other-hospital text is
-   * not tested. A failure shows "Validation Error" and answers false.
-   */
+  /** Tests the required fields; a failure shows "Validation Error" and answers false. */
   protected requiredFilled(): boolean {
-    const filled =
-      this.hospitalNameController.text !== '' &&
-      this.selectedHospital !== null &&
-      this.selectedHospital.Name !== '' &&
-      this.doctorNameController.text !== '' &&
-      this.doctorRegNoController.text !== '' &&
-      this.divyangNature !== '' &&
-      this.issueDateController.text !== '';
-    if (!filled) this.showMsg(REQUIRED_MESSAGE, VALIDATION_TITLE);
-    return filled;
+    return this.testRequired(this.required);
   }
 }

@@ -35,6 +35,7 @@ export class UiController implements UiPort {
   private _toasts: readonly ToastEntry[] = [];
   private _sheet: { request: SheetRequest; resolve: (source: ImageSource | null) => void } | null = null;
   private _date: { request: DateRequest; resolve: (date: Date | null) => void } | null = null;
+  private readonly dialogClosed = new Map<number, () => void>();
   private nextId = 1;
   private version = 0;
   private readonly listeners = new Set<Listener>();
@@ -57,8 +58,10 @@ export class UiController implements UiPort {
     return this._date?.request ?? null;
   }
 
-  showDialog(title: string, message: string): void {
-    this._dialogs = [...this._dialogs, { id: this.nextId++, title, message }];
+  showDialog(title: string, message: string, closed?: () => void): void {
+    const id = this.nextId++;
+    if (closed) this.dialogClosed.set(id, closed);
+    this._dialogs = [...this._dialogs, { id, title, message }];
     this.changed();
   }
 
@@ -68,6 +71,8 @@ export class UiController implements UiPort {
     if (left.length === this._dialogs.length) return;
     this._dialogs = left;
     this.changed();
+    this.dialogClosed.get(id)?.();
+    this.dialogClosed.delete(id);
   }
 
   showToast(text: string): void {

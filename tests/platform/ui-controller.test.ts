@@ -22,6 +22,21 @@ describe('dialogs', () => {
     expect(ui.dialogs).toEqual([{ id: expect.any(Number), title: 'Error', message: 'first' }]);
   });
 
+  it('tells each dialog\'s own caller once, when that dialog is closed and the view has been told', () => {
+    const ui = new UiController();
+    const told: string[] = [];
+    ui.subscribe(() => told.push(`redraw with ${ui.dialogs.length}`));
+    ui.showDialog('Validation Error', 'first', () => told.push('first closed'));
+    ui.showDialog('Error', 'second', () => told.push('second closed'));
+    const [first, second] = ui.dialogs;
+    told.length = 0;
+    ui.closeDialog(second.id);
+    ui.closeDialog(second.id);
+    expect(told).toEqual(['redraw with 1', 'second closed']);
+    ui.closeDialog(first.id);
+    expect(told).toEqual(['redraw with 1', 'second closed', 'redraw with 0', 'first closed']);
+  });
+
   it('notifies its view on each change, and not on a close that changes nothing', () => {
     const ui = new UiController();
     let redraws = 0;

@@ -32,6 +32,8 @@ import { flowContext, flowSettings, servicesWith, servedBy, topState, usingServi
 
 const env = useFlowServers(async () => {});
 
+type BasicKey = Parameters<_SignupStage1State['required']['isInvalid']>[0];
+type HospitalKey = Parameters<_SignupStage2State['required']['isInvalid']>[0];
 const REQUIRED = { title: 'Validation Error', message: 'Please fill all fields having * ' };
 const NO_FILES = { title: 'Validation Error', message: 'Please select all files' };
 
@@ -321,14 +323,14 @@ describe('stage 1: basic details', () => {
     expect(ctx.ui.shownDialogs).toEqual([]);
   });
 
-  it.each<[string, (s: _SignupStage1State) => void]>([
-    ['name', (s) => (s.nameController.text = '')],
-    ['date of birth', (s) => s.dobController.clear()],
-    ['mobile', (s) => (s.mobileController.text = '')],
-    ['pincode', (s) => (s.pincodeController.text = '')],
-    ['city', (s) => s.selectStation(null)],
-    ['address', (s) => (s.addressController.text = '')],
-  ])('an empty %s stops "Next" with "Validation Error"', async (_field, empty) => {
+  it.each<[string, BasicKey, (s: _SignupStage1State) => void]>([
+    ['name', 'name', (s) => (s.nameController.text = '')],
+    ['date of birth', 'dob', (s) => s.dobController.clear()],
+    ['mobile', 'mobile', (s) => (s.mobileController.text = '')],
+    ['pincode', 'pincode', (s) => (s.pincodeController.text = '')],
+    ['city', 'city', (s) => s.selectStation(null)],
+    ['address', 'address', (s) => (s.addressController.text = '')],
+  ])('an empty %s stops "Next" with "Validation Error", is marked invalid and gets the focus once it is closed', async (_field, key, empty) => {
     const ctx = flowContext({ services: listsAndRecordedWrites().services });
     const one = await openStage1(ctx);
     fillStage1(one);
@@ -336,6 +338,37 @@ describe('stage 1: basic details', () => {
     one.NextStep();
     expect(ctx.ui.shownDialogs).toEqual([REQUIRED]);
     expect(topState(ctx, _SignupStage1State)).toBe(one);
+    expect(one.required.isInvalid(key)).toBe(true);
+    expect(one.required.focusTarget).toBe(key);
+    const turn = one.required.focusTurn;
+    expect(turn, 'the focus stays on "Next" while the message shows').toBe(0);
+    ctx.ui.closeTop();
+    expect(one.required.focusTurn).toBe(turn + 1);
+  });
+
+  it('of several empty fields the first is marked; filling it clears the mark, and a passing test forgets it', async () => {
+    const ctx = flowContext({ services: listsAndRecordedWrites().services });
+    const one = await openStage1(ctx);
+    fillStage1(one);
+    one.mobileController.text = '';
+    one.addressController.text = '';
+    one.NextStep();
+    expect(one.required.focusTarget).toBe('mobile');
+    expect(one.required.isInvalid('address'), 'only the first is marked').toBe(false);
+    one.mobileController.text = '9123400001';
+    expect(one.required.isInvalid('mobile')).toBe(false);
+
+    // The second test finds the address, and the first message, closed late, sends no focus to the mobile.
+    one.NextStep();
+    expect(one.required.focusTarget).toBe('address');
+    ctx.ui.closeTop();
+    ctx.ui.closeTop();
+    expect(one.required.focusTurn).toBe(1);
+
+    one.addressController.text = '12 Station Road';
+    one.NextStep();
+    expect(one.required.focusTarget).toBe(null);
+    topState(ctx, _SignupStage2State);
   });
 
   it.each<[string, (s: _SignupStage1State) => void]>([
@@ -500,15 +533,15 @@ describe('stage 2: hospital details', () => {
     }
   });
 
-  it.each<[string, (s: _SignupStage2State) => void]>([
-    ['hospital name', (s) => (s.hospitalNameController.text = '')],
-    ['hospital choice', (s) => s.selectHospital(null)],
-    ['chosen hospital\'s name', (s) => s.selectHospital(new HospitalClass(9, ''))],
-    ['doctor\'s name', (s) => (s.doctorNameController.text = '')],
-    ['registration number', (s) => (s.doctorRegNoController.text = '')],
-    ['nature', (s) => s.setNature('')],
-    ['issue date', (s) => s.issueDateController.clear()],
-  ])('an empty %s stops "Next" with "Validation Error" and sends nothing', async (_field, empty) => {
+  it.each<[string, HospitalKey, (s: _SignupStage2State) => void]>([
+    ['hospital name', 'hospitalName', (s) => (s.hospitalNameController.text = '')],
+    ['hospital choice', 'hospital', (s) => s.selectHospital(null)],
+    ['chosen hospital\'s name', 'hospital', (s) => s.selectHospital(new HospitalClass(9, ''))],
+    ['doctor\'s name', 'doctorName', (s) => (s.doctorNameController.text = '')],
+    ['registration number', 'doctorRegNo', (s) => (s.doctorRegNoController.text = '')],
+    ['nature', 'nature', (s) => s.setNature('')],
+    ['issue date', 'issueDate', (s) => s.issueDateController.clear()],
+  ])('an empty %s stops "Next" with "Validation Error", sends nothing and sends the focus there once it is closed', async (_field, key, empty) => {
     const { services, forms } = listsAndRecordedWrites();
     const ctx = flowContext({ services });
     const two = await openStage2(ctx);
@@ -518,6 +551,9 @@ describe('stage 2: hospital details', () => {
     expect(ctx.ui.shownDialogs).toEqual([REQUIRED]);
     expect(forms).toEqual([]);
     expect(two.isLoading).toBe(false);
+    expect(two.required.isInvalid(key)).toBe(true);
+    ctx.ui.closeTop();
+    expect([two.required.focusTarget, two.required.focusTurn]).toEqual([key, 1]);
   });
 
   it.each([

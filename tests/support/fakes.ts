@@ -37,8 +37,11 @@ export class FakeUi implements UiPort {
   /** What the next date picker answers. */
   nextDate: Date | null = null;
 
-  showDialog(title: string, message: string): void {
+  private readonly closers: Array<(() => void) | undefined> = [];
+
+  showDialog(title: string, message: string, closed?: () => void): void {
     this.shownDialogs.push({ title, message });
+    this.closers.push(closed);
   }
   showToast(text: string): void {
     this.toasts.push(text);
@@ -54,6 +57,7 @@ export class FakeUi implements UiPort {
   /** The user's tap on "Close" of the top dialog. */
   closeTop(): void {
     this.shownDialogs.pop();
+    this.closers.pop()?.();
   }
   get messages(): string[] {
     return this.shownDialogs.map((d) => d.message);

@@ -56,7 +56,13 @@ function Tile({ state, tile }: { state: _DocumentInfoState; tile: DocumentTile }
         {label}
       </h2>
       {actions === 'change' ? (
-        <PrimaryButton ref={change} className="doc-tile__change" onClick={() => void state.change(tile)}>
+        <PrimaryButton
+          ref={change}
+          className="doc-tile__change"
+          // Six alike on one screen: each names its tile, after the word it shows.
+          aria-label={`Change ${label}`}
+          onClick={() => void state.change(tile)}
+        >
           Change
         </PrimaryButton>
       ) : null}

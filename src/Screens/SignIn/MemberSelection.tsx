@@ -3,13 +3,15 @@ import { MemberSelectionContainer } from '../../Component/MemberSelectionContain
 import { useScreenState } from '../../Component/useScreenState';
 import type { _MemberSelectionState } from './MemberSelection.state';
 import '../../Component/MemberCard.css';
+import { useScreenTitle } from '../../Component/ScreenTitle';
 
 export function MemberSelectionView({ state }: { state: _MemberSelectionState }) {
+  const titleProps = useScreenTitle();
   useScreenState(state);
   return (
     <IonContent>
       <div>
-        <h1 className="member-picker__heading">Pick One Member To Continue</h1>
+        <h1 {...titleProps} className="member-picker__heading quorel-screen-title">Pick One Member To Continue</h1>
         <ul className="member-list" aria-busy={state.choice.isStoring}>
           {state.members.map((member, index) => (
             <li key={index}>
