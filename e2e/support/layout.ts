@@ -1,5 +1,6 @@
 // Layout faults that large text brings out: controls on top of each other, text on top of text,
-// and text or controls cut at the screen's edge or by a box that hides what overflows it.
+// text or controls cut at the screen's edge or by a box that hides what overflows it, and words
+// broken in two by a box too narrow for them.
 import type { Page } from '@playwright/test';
 
 /**
@@ -84,6 +85,20 @@ export function layoutFaults(page: Page, root = '.quorel-route'): Promise<string
     }
 
     const faults: string[] = [];
+    // A word split over two lines although a line of the screen has room for it whole: a box too
+    // narrow for large text ("Signatur" / "e"). A break after a hyphen or a slash is the text's own.
+    const ROOM = 0.75 * width;
+    for (const text of [...texts, ...innerTexts]) {
+      for (const word of text.data.matchAll(/[^\s/-]+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        const lines = new Set(rects.map((r) => Math.round(r.top / 2)));
+        const wide = rects.reduce((sum, r) => sum + r.width, 0);
+        if (lines.size > 1 && wide <= ROOM) faults.push(`${name(text)} breaks the word "${word[0]}" over two lines`);
+      }
+    }
     // What shows of each box now: a box scrolled out of its scroller's view lies under nothing.
     const seen: Box[] = [];
     for (const { what, rect, node } of boxes) {
