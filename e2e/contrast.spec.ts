@@ -1,7 +1,7 @@
 // Contrast that axe cannot judge alone: marks and lines (3:1) and text that only shows while focused.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { dashboardTile, expectDashboardOf, expectScreen, mobileField, openDialogs, openSignIn, signIn } from './support/app';
+import { dashboardTile, expectScreen, mobileField, openDashboard, openDialogs, openSignIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openStage1 } from './support/registration';
 
@@ -86,8 +86,7 @@ test.describe('contrast', () => {
 
   test('documents: the confirm button\'s ✓ on its green', async ({ page, service, registerMember }) => {
     const { mobile } = await registerMember({ name: 'Rekha Joshi', status: 'Rejected' });
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Rekha Joshi', mobile);
+    await openDashboard(page, service, 'Rekha Joshi', mobile);
     await dashboardTile(page, 'Document Info').click();
     await expectScreen(page, 'DocumentInfo');
     const chooser = page.waitForEvent('filechooser');

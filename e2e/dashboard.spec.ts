@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/accessibility';
-import { expectDashboardOf, expectScreen, expectToast, signIn, storedPreference } from './support/app';
+import { expectDashboardOf, expectScreen, expectToast, openDashboard, storedPreference } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 test.describe('dashboard', () => {
@@ -7,8 +7,7 @@ test.describe('dashboard', () => {
     const { mobile } = await registerMember({ name: 'Lakshmi Iyer', status: 'Rejected' });
     // A correction was saved in an earlier run.
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsEdited', 'true'));
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Lakshmi Iyer', mobile);
+    await openDashboard(page, service, 'Lakshmi Iyer', mobile);
     const resubmit = page.getByRole('button', { name: 'Resubmit All Changes' });
     await expect(resubmit).toBeVisible();
     await expect(resubmit).toHaveCSS('background-color', 'rgb(76, 175, 80)');
@@ -23,8 +22,7 @@ test.describe('dashboard', () => {
   });
 
   test('opens the about screen on top, and its back arrow shows the same dashboard', async ({ page, service }) => {
-    await signIn(page, service, SEEDED.single);
-    await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
+    await openDashboard(page, service, 'Farida Begum', SEEDED.single);
     await page.getByRole('button', { name: 'About Zentrivo' }).click();
     await expectScreen(page, 'Zentrivo');
     await expect(page.getByRole('heading', { name: 'ZENTRIVO' })).toBeVisible();

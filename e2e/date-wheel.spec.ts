@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectDashboardOf, expectScreen, screen, signIn } from './support/app';
+import { expectScreen, openDashboard, screen } from './support/app';
 import { expect, test } from './support/fixtures';
 import { focusChange, look } from './support/focus';
 import { commonColour, contrast } from './support/pixels';
@@ -39,8 +39,7 @@ test.describe('the wheel date picker', () => {
     registerMember,
   }) => {
     const { mobile } = await registerMember({ name: 'Leela Menon', status: 'Rejected' });
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Leela Menon', mobile);
+    await openDashboard(page, service, 'Leela Menon', mobile);
     await page.locator('.dashboard__tile', { hasText: 'Personal Info' }).click();
     await expectScreen(page, 'PersonalInfo');
     await page.getByRole('button', { name: 'Edit' }).click();

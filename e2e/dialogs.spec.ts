@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { expectDashboardOf, expectDialogShown, expectScreen, openDialogs, openSignIn, signIn } from './support/app';
+import { expectDialogShown, expectScreen, openDashboard, openDialogs, openSignIn } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 // Sign-in's own check answers an empty number with a dialog, without asking the service.
@@ -51,8 +51,7 @@ test.describe('message dialogs', () => {
   });
 
   test('show their message as written, "&" included', async ({ page, service }) => {
-    await signIn(page, service, SEEDED.single);
-    await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
+    await openDashboard(page, service, 'Farida Begum', SEEDED.single);
     await page.getByRole('button', { name: 'Note' }).click();
     const dialog = openDialogs(page);
     await expectDialogShown(dialog);

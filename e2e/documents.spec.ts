@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, expectToast, openDialogs, signIn, storedPreference } from './support/app';
+import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, expectToast, openDashboard, openDialogs, signIn, storedPreference } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 /** A tile of the documents screen, by its label. */
@@ -13,8 +13,7 @@ test.describe('documents, status and queries', () => {
     registerMember,
   }) => {
     const { id, mobile } = await registerMember({ name: 'Rekha Joshi', status: 'Rejected' });
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Rekha Joshi', mobile);
+    await openDashboard(page, service, 'Rekha Joshi', mobile);
 
     // Documents: six tiles, each offering "Change" to a rejected member.
     await dashboardTile(page, 'Document Info').click();
@@ -123,8 +122,7 @@ test.describe('documents, status and queries', () => {
 
   test('an empty query is refused by the service and stays on the form', async ({ page, service, registerMember }) => {
     const { mobile } = await registerMember({ name: 'Imran Shaikh' });
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Imran Shaikh', mobile);
+    await openDashboard(page, service, 'Imran Shaikh', mobile);
     await dashboardTile(page, 'Query').click();
     await expectScreen(page, 'RequestForChange');
     await page.getByRole('button', { name: 'Send Query' }).click();

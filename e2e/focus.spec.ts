@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { dashboardTile, expectDashboardOf, expectScreen, openDialogs, signIn } from './support/app';
+import { dashboardTile, expectDashboardOf, expectScreen, openDashboard, openDialogs } from './support/app';
 import { expect, test } from './support/fixtures';
 import { focusChange } from './support/focus';
 
@@ -34,8 +34,7 @@ for (const forcedColors of ['none', 'active'] as const) {
       registerMember,
     }) => {
       const { mobile } = await registerMember({ name: 'Harpreet Kaur', status: 'Rejected' });
-      await signIn(page, service, mobile);
-      await expectDashboardOf(page, 'Harpreet Kaur', mobile);
+      await openDashboard(page, service, 'Harpreet Kaur', mobile);
 
       for (const action of ['Family list', 'Note', 'About Zentrivo', 'Log out']) {
         await tabTo(page, action);

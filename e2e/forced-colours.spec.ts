@@ -2,7 +2,7 @@
 // shape must still be painted.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { dashboardTile, expectDashboardOf, expectScreen, openSignIn, screen, signIn } from './support/app';
+import { dashboardTile, expectScreen, openDashboard, openSignIn, screen } from './support/app';
 import { expect, test } from './support/fixtures';
 import { changedPixels } from './support/focus';
 
@@ -67,8 +67,7 @@ test.describe('in forced colours', () => {
     // The dashboard of a rejected member with a change to resubmit, then the documents.
     const { mobile } = await registerMember({ name: 'Asha Verma', status: 'Rejected' });
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsEdited', 'true'));
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Asha Verma', mobile);
+    await openDashboard(page, service, 'Asha Verma', mobile);
     await shot('dashboard');
     await expectPillShape(page, 'Resubmit All Changes');
 

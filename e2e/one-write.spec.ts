@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, expectToast, openDialogs, screen, signIn } from './support/app';
+import { dashboardTile, expectDialogShown, expectScreen, expectToast, openDashboard, openDialogs, screen } from './support/app';
 import { expect, test } from './support/fixtures';
 import { fillStage1, fillStage2, openStage1 } from './support/registration';
 
@@ -62,8 +62,7 @@ test.describe('one write per action', () => {
     registerMember,
   }) => {
     const { mobile } = await registerMember({ name: 'Farhan Qureshi', status: 'Rejected' });
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Farhan Qureshi', mobile);
+    await openDashboard(page, service, 'Farhan Qureshi', mobile);
     const held: Route[] = [];
     await page.route('**/getDataById?*', (route) => void held.push(route));
     await dashboardTile(page, 'Document Info').click();

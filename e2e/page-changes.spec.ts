@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { dashboardTile, expectDashboardOf, expectScreen, screen, signIn } from './support/app';
+import { dashboardTile, expectScreen, openDashboard, screen } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 interface PageAnimation {
@@ -91,8 +91,7 @@ test.describe('page changes', () => {
 
     test('a pushed page rises in over the dashboard, and sinks away on its back arrow', async ({ page, service }) => {
       await recordPageChanges(page);
-      await signIn(page, service, SEEDED.single);
-      await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
+      await openDashboard(page, service, 'Farida Begum', SEEDED.single);
       await expect(page.locator('.quorel-route-leaving')).toHaveCount(0);
       await takeRecords(page);
 
@@ -138,8 +137,7 @@ test.describe('page changes', () => {
   test('with reduced motion a route change is an instant swap, and the focus still moves', async ({ page, service }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await recordPageChanges(page);
-    await signIn(page, service, SEEDED.single);
-    await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
+    await openDashboard(page, service, 'Farida Begum', SEEDED.single);
     await dashboardTile(page, 'Status Tracker').click();
     await expectScreen(page, 'StatusTracker');
     await expect(screen(page, 'StatusTracker').getByRole('heading', { name: 'Status Tracker' })).toBeFocused();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { expectDashboardOf, expectDialogShown, expectScreen, expectToast, openDialogs, screen, signIn, storedPreference } from './support/app';
+import { expectDashboardOf, expectDialogShown, expectScreen, expectToast, openDashboard, openDialogs, screen, signIn, storedPreference } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 /** A tile of the dashboard, by its label. */
@@ -16,8 +16,7 @@ test.describe('profile and hospital details', () => {
     registerMember,
   }) => {
     const { mobile } = await registerMember({ name: 'Priya Nair', status: 'Rejected' });
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Priya Nair', mobile);
+    await openDashboard(page, service, 'Priya Nair', mobile);
     await expect(page.getByRole('button', { name: 'Resubmit All Changes' })).toHaveCount(0);
 
     await tile(page, 'Personal Info').click();
@@ -61,8 +60,7 @@ test.describe('profile and hospital details', () => {
 
   test('a rejected member corrects the doctor from Divyang info', async ({ page, service, registerMember }) => {
     const { mobile } = await registerMember({ name: 'Kavya Menon', status: 'Rejected' });
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Kavya Menon', mobile);
+    await openDashboard(page, service, 'Kavya Menon', mobile);
 
     await tile(page, 'Divyang Info').click();
     await expectScreen(page, 'DivyangInfo');
@@ -90,8 +88,7 @@ test.describe('profile and hospital details', () => {
 
   test('"Cancel" returns to the dashboard with nothing to resubmit', async ({ page, service, registerMember }) => {
     const { mobile } = await registerMember({ name: 'Arun Pillai', status: 'Rejected' });
-    await signIn(page, service, mobile);
-    await expectDashboardOf(page, 'Arun Pillai', mobile);
+    await openDashboard(page, service, 'Arun Pillai', mobile);
     await tile(page, 'Personal Info').click();
     await page.getByRole('button', { name: 'Edit' }).click();
     await expectScreen(page, 'ResubmitStage1');
@@ -121,8 +118,7 @@ test.describe('profile and hospital details', () => {
   });
 
   test('offline, personal info says "No Internet Connection." and shows the empty card', async ({ page, context, service }) => {
-    await signIn(page, service, SEEDED.single);
-    await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
+    await openDashboard(page, service, 'Farida Begum', SEEDED.single);
     await context.setOffline(true);
     await tile(page, 'Personal Info').click();
     await expectScreen(page, 'PersonalInfo');

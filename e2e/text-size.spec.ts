@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, openDialogs, openHospitalCorrection, openSignIn, screen, signIn } from './support/app';
+import { dashboardTile, expectDialogShown, expectScreen, openDashboard, openDialogs, openHospitalCorrection, openSignIn, screen, signIn } from './support/app';
 import { expect, SEEDED, test, type NewMember, type RegisteredMember } from './support/fixtures';
 import { layoutFaults } from './support/layout';
 import { confirmWheel, openWheel, WHEEL } from './support/wizard';
@@ -42,8 +42,7 @@ interface Journey {
 /** The documents of a rejected member, who sees "Change" under every tile. */
 async function openRejectedDocuments(page: Page, { service, registerMember }: Journey): Promise<void> {
   const { mobile } = await registerMember({ name: 'Rekha Joshi', status: 'Rejected' });
-  await signIn(page, service, mobile);
-  await expectDashboardOf(page, 'Rekha Joshi', mobile);
+  await openDashboard(page, service, 'Rekha Joshi', mobile);
   await dashboardTile(page, 'Document Info').click();
   await expectScreen(page, 'DocumentInfo');
   await expect(page.getByRole('button', { name: /^Change / })).toHaveCount(6);
@@ -58,8 +57,7 @@ const SCREENS: Array<{ name: string; kind: string; open: (page: Page, journey: J
       const { mobile } = await registerMember({ name: 'Venkatalakshmi Subramanian', status: 'Rejected' });
       // A correction is waiting, so the resubmission button shows too.
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsEdited', 'true'));
-      await signIn(page, service, mobile);
-      await expectDashboardOf(page, 'Venkatalakshmi Subramanian', mobile);
+      await openDashboard(page, service, 'Venkatalakshmi Subramanian', mobile);
       await expect(page.getByRole('button', { name: 'Resubmit All Changes' })).toBeVisible();
     },
   },
@@ -191,8 +189,7 @@ const PLACES: Place[] = [
     name: "the dashboard's note dialog",
     root: 'ion-alert:not(.overlay-hidden)',
     open: async (page, { service }) => {
-      await signIn(page, service, SEEDED.single);
-      await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
+      await openDashboard(page, service, 'Farida Begum', SEEDED.single);
       await page.getByRole('button', { name: 'Note' }).click();
       await expectDialogShown(openDialogs(page));
     },

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, openDialogs, openHospitalCorrection, openSignIn, screen, signIn } from './support/app';
+import { dashboardTile, expectDashboardOf, expectDialogShown, expectScreen, openDashboard, openDialogs, openHospitalCorrection, openSignIn, screen } from './support/app';
 import { expect, SEEDED, test } from './support/fixtures';
 
 const REQUIRED_MESSAGE = 'Please fill all fields having * ';
@@ -77,8 +77,7 @@ test.describe('where am I', () => {
 
   for (const { opener, kind, title, open } of PUSHED) {
     test(`"${opener}" opens a screen whose focus is named by its title; back, the focus is on "${opener}" again`, async ({ page, service }) => {
-      await signIn(page, service, SEEDED.single);
-      await expectDashboardOf(page, 'Farida Begum', SEEDED.single);
+      await openDashboard(page, service, 'Farida Begum', SEEDED.single);
       await expect(focused(page), 'the dashboard greets with its name').toHaveAccessibleName('Dashboard');
 
       await open(page).focus();

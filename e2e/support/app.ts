@@ -61,6 +61,12 @@ export async function expectDashboardOf(page: Page, name: string, mobile: string
   await expect(dashboard.getByText(mobile, { exact: true })).toHaveCount(1);
 }
 
+/** Signs this member in and waits for their dashboard. */
+export async function openDashboard(page: Page, service: RunningService, name: string, mobile: string): Promise<void> {
+  await signIn(page, service, mobile);
+  await expectDashboardOf(page, name, mobile);
+}
+
 /** The stored value of a preference, as @capacitor/preferences keeps it on the web; null when absent. */
 export function storedPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScreenTitle } from './ScreenTitle';
+import { ScreenTitle } from './ScreenTitle';
 
 export interface AppBarProps {
   /** Shown in the bar and announced as the screen's heading. */
@@ -16,7 +16,6 @@ export interface AppBarProps {
 
 /** The app bar of a screen: accent background, title, optional back arrow and end actions. */
 export function AppBar({ title, onBack, backLabel = 'Back', end }: AppBarProps) {
-  const titleProps = useScreenTitle();
   return (
     <IonHeader>
       <IonToolbar color="primary" className="quorel-appbar">
@@ -28,7 +27,7 @@ export function AppBar({ title, onBack, backLabel = 'Back', end }: AppBarProps) 
           </IonButtons>
         )}
         {/* Not IonTitle: it cuts a long title with "…", where large text needs it to wrap. */}
-        <h1 {...titleProps} className="quorel-appbar__title quorel-screen-title">{title}</h1>
+        <ScreenTitle className="quorel-appbar__title">{title}</ScreenTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 export interface ScreenTitleSlot {
   /** The id the route's title heading takes. */
@@ -11,10 +11,15 @@ export interface ScreenTitleSlot {
 export const ScreenTitleContext = createContext<ScreenTitleSlot | undefined>(undefined);
 
 /**
- * The props of a screen's title heading (one per screen): on arrival the focus lands on it, so a
- * screen reader starts with the screen's name.
+ * A screen's title heading (one per screen): on arrival the focus lands on it, so a screen reader
+ * starts with the screen's name.
  */
-export function useScreenTitle(): { id?: string; tabIndex: -1; ref: (heading: HTMLElement | null) => void; className?: never } {
+export function ScreenTitle({ className, children }: { className: string; children: ReactNode }) {
   const slot = useContext(ScreenTitleContext);
-  return { id: slot?.id, tabIndex: -1, ref: (heading) => slot?.drawn(heading) };
+  const drawn = useCallback((heading: HTMLElement | null) => slot?.drawn(heading), [slot]);
+  return (
+    <h1 id={slot?.id} tabIndex={-1} ref={drawn} className={`${className} quorel-screen-title`}>
+      {children}
+    </h1>
+  );
 }

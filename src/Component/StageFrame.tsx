@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { LoadinComponent } from './LoadinComponent';
 import { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
-import { useScreenTitle } from './ScreenTitle';
+import { ScreenTitle } from './ScreenTitle';
 import './StageFrame.css';
 
 export interface StageFrameProps {
@@ -30,13 +30,12 @@ function spokenStep(step: string): string {
  * margins, the header row, the fields, and the closing button or buttons at the bottom.
  */
 export function StageFrame({ title, step, loading, loadingLabel, children, footer }: StageFrameProps) {
-  const titleProps = useScreenTitle();
   return (
     <>
       <IonContent>
         <div className="stage" aria-busy={loading}>
           <div className="stage__header">
-            <h1 {...titleProps} className="stage__title quorel-screen-title">{title}</h1>
+            <ScreenTitle className="stage__title">{title}</ScreenTitle>
             {step !== undefined && (
               <span className="stage__step" role="note" aria-label={spokenStep(step)}>
                 {step}

@@ -6,10 +6,9 @@ import { PrimaryButton } from '../../Component/PrimaryButton';
 import { useScreenState } from '../../Component/useScreenState';
 import { MOBILE_LENGTH, type _LoginState } from './Login.state';
 import './Login.css';
-import { useScreenTitle } from '../../Component/ScreenTitle';
+import { ScreenTitle } from '../../Component/ScreenTitle';
 
 export function LoginView({ state }: { state: _LoginState }) {
-  const titleProps = useScreenTitle();
   useScreenState(state);
   return (
     <>
@@ -20,7 +19,7 @@ export function LoginView({ state }: { state: _LoginState }) {
           </div>
 
           <div className="login__band login__band--middle">
-            <h1 {...titleProps} className="login__heading quorel-screen-title">SING IN</h1>
+            <ScreenTitle className="login__heading">SING IN</ScreenTitle>
             <form
               className="login__form"
               onSubmit={(event) => {

@@ -3,15 +3,14 @@ import { MemberSelectionContainer } from '../../Component/MemberSelectionContain
 import { useScreenState } from '../../Component/useScreenState';
 import type { _MemberSelectionState } from './MemberSelection.state';
 import '../../Component/MemberCard.css';
-import { useScreenTitle } from '../../Component/ScreenTitle';
+import { ScreenTitle } from '../../Component/ScreenTitle';
 
 export function MemberSelectionView({ state }: { state: _MemberSelectionState }) {
-  const titleProps = useScreenTitle();
   useScreenState(state);
   return (
     <IonContent>
       <div>
-        <h1 {...titleProps} className="member-picker__heading quorel-screen-title">Pick One Member To Continue</h1>
+        <ScreenTitle className="member-picker__heading">Pick One Member To Continue</ScreenTitle>
         <ul className="member-list" aria-busy={state.choice.isStoring}>
           {state.members.map((member, index) => (
             <li key={index}>
